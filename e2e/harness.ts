@@ -1,0 +1,90 @@
+// Browser journeys: a demo installation on free ports serving the web build, and Chromium.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { createDemoServer } from '../server/app';
+
+export const OUTPUT_DIR = resolve(__dirname, 'output');
+const DIST_DIR = resolve(__dirname, '..', 'dist');
+
+/** A phone in portrait. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export type Journey = {
+  baseUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Saves a screenshot under e2e/output/NAME.png. */
+  shot: (name: string) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+export type JourneyOptions = {
+  eventIntervalMs?: number;
+  viewport?: { width: number; height: number };
+};
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
+  const dataDir = mkdtempSync(join(tmpdir(), 'zolan-e2e-'));
+  const server = await createDemoServer({
+    dataDir,
+    port: 0,
+    streamPort: 0,
+    staticDir: DIST_DIR,
+    eventIntervalMs: options.eventIntervalMs ?? 0,
+    testEndpoints: true,
+    log: false,
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  return {
+    baseUrl: server.apiUrl,
+    browser,
+    context,
+    page,
+    shot: async (name) => {
+      await page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close().catch(() => {});
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      if (errors.length > 0) throw new Error(`Uncaught page errors:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+/** Signs in through the intro and login screens and waits for the Home tab. */
+export async function signIn(journey: Journey, username = 'demo', password = 'demo1234') {
+  const { page, baseUrl } = journey;
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Log in' }).click({ timeout: 15_000 });
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: /confirm/i }).click();
+}

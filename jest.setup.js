@@ -1,0 +1,77 @@
+/* eslint-env jest */
+// Native modules are mocked once here, never per test file.
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => ({}), { virtual: true });
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn() }),
+    VideoView: (props) => React.createElement(View, { ...props, testID: props.testID ?? 'video' }),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props) => React.createElement(View, props) };
+});
+
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Mock = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      setMapBoundaries: jest.fn(),
+    }));
+    return React.createElement(View, props);
+  });
+  const Child = (props) => React.createElement(View, props);
+  return { __esModule: true, default: Mock, Marker: Child, Overlay: Child, PROVIDER_GOOGLE: 'google' };
+});
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const instance = {
+    hasPermission: jest.fn(async () => 1),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'test-push-token'),
+    onTokenRefresh: jest.fn(() => () => {}),
+    onMessage: jest.fn(() => () => {}),
+    onNotificationOpenedApp: jest.fn(() => () => {}),
+  };
+  const messaging = () => instance;
+  messaging.AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 };
+  return { __esModule: true, default: messaging };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const instance = { logScreenView: jest.fn(async () => {}) };
+  return { __esModule: true, default: () => instance };
+});
+
+jest.mock('@react-native-firebase/auth', () => {
+  const instance = { signInWithPhoneNumber: jest.fn(), currentUser: null };
+  return { __esModule: true, default: () => instance };
+});
+
+// The native module is absent under jest; back the secure generator with Node's.
+jest.mock('expo-crypto', () => {
+  const { randomFillSync } = require('crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    getRandomValues: (array) => randomFillSync(array),
+    getRandomBytes: (length) => randomFillSync(new Uint8Array(length)),
+  };
+});

@@ -1,0 +1,4 @@
+import { buildWeb, ensureDependencies } from './lib.mjs';
+
+ensureDependencies();
+buildWeb(process.env, { force: process.argv.includes('--force') });

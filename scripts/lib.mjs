@@ -1,0 +1,83 @@
+// Shared steps of the project commands: dependencies, the web build, Chromium.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/** Installs dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  const manifest = join(ROOT, 'package.json');
+  const stale =
+    !existsSync(marker) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs) ||
+    statSync(manifest).mtimeMs > statSync(marker).mtimeMs;
+  if (!stale) return;
+  console.log('Installing dependencies…');
+  const useCi = existsSync(lock) && !existsSync(join(ROOT, 'node_modules'));
+  if (run('npm', [useCi ? 'ci' : 'install', '--no-audit', '--no-fund']) !== 0) {
+    throw new Error('npm install failed');
+  }
+}
+
+const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function hashTree(hash, path) {
+  if (!existsSync(path)) return;
+  const info = statSync(path);
+  if (info.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      hashTree(hash, join(path, name));
+    }
+    return;
+  }
+  hash.update(path.slice(ROOT.length));
+  hash.update(readFileSync(path));
+}
+
+function buildKey(env) {
+  const hash = createHash('sha256');
+  for (const input of BUILD_INPUTS) hashTree(hash, join(ROOT, input));
+  for (const key of Object.keys(env).sort()) {
+    if (key.startsWith('ZOLAN_')) hash.update(`${key}=${env[key]}\n`);
+  }
+  return hash.digest('hex');
+}
+
+/** Builds dist/ unless it was built from the same sources and deployment settings. */
+export function buildWeb(env = process.env, { force = false } = {}) {
+  const stamp = join(ROOT, 'dist', '.build-stamp');
+  const key = buildKey(env);
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
+  console.log('Building the web app…');
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (status !== 0) throw new Error('web build failed');
+  writeFileSync(stamp, key);
+}
+
+/** Chromium from CHROMIUM_PATH or PATH, or null. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,44 @@
+// npm test: every check in order, stopping at the first failure.
+import { buildWeb, ensureDependencies, findChromium, run } from './lib.mjs';
+
+ensureDependencies();
+
+const steps = [
+  ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['server tests', 'npm', ['run', '--silent', 'test:server']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n── ${name} ──`);
+  if (run(command, args) !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(1);
+  }
+}
+
+console.log('\n── browser journeys ──');
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Chromium was not found on PATH or in CHROMIUM_PATH. Install it (apt-get install chromium) and run npm test again.',
+  );
+  process.exit(1);
+}
+try {
+  // The journeys serve this build from a demo installation on free ports; the page talks to the
+  // installation that served it.
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('ZOLAN_')) delete env[key];
+  buildWeb(env);
+} catch (error) {
+  console.error(String(error));
+  process.exit(1);
+}
+if (run('npm', ['run', '--silent', 'test:e2e'], { env: { ...process.env, CHROMIUM_PATH: chromium } }) !== 0) {
+  console.error('\nbrowser journeys failed.');
+  process.exit(1);
+}
+console.log('\nAll checks passed.');

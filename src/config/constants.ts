@@ -1,0 +1,45 @@
+import { Dimensions } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { DEPLOYMENT } from './deployment';
+
+/** Secret items (encrypted in the store). */
+export const KEY_STORE = {
+  token: 'token',
+  username: 'username',
+  password: 'password',
+} as const;
+
+export const SETTINGS = 'Settings';
+export const FAVORITE_CAMERAS = 'Favorite_camera';
+
+export const ERROR_TRACK = {
+  TRACKING: 'Track',
+  ERROR: 'Error',
+  NUM_OF_PRESS: 7,
+} as const;
+
+/** Build constant: true switches the map and home screens to the local image map. */
+export const IS_LOCAL_MAP: boolean = false;
+
+export const LANGUAGES = {
+  BY_DEVICE: 'device',
+  EN: 'en',
+  VI: 'vi',
+} as const;
+
+export type LanguageCode = (typeof LANGUAGES)[keyof typeof LANGUAGES];
+
+const window = Dimensions.get('window');
+
+/** Read once at start; the screen is locked to portrait. */
+export const LAYOUT = {
+  WINDOW_WIDTH: window.width,
+  WINDOW_HEIGHT: window.height,
+  MARGIN_HORIZONTAL: moderateScale(20, 0.25),
+  MARGIN_BETWEEN_COMPONENT: moderateScale(10, 0.25),
+  SMALL_SPACING: moderateScale(5, 0.25),
+} as const;
+
+/** Passphrase of the secret store (deployment setting). */
+export const SECRET_KEY: string = DEPLOYMENT.secretKey;

@@ -1,0 +1,57 @@
+import {
+  createContext,
+  type Dispatch,
+  type PropsWithChildren,
+  useContext,
+  useReducer,
+} from 'react';
+
+import { LANGUAGES } from '@/config/constants';
+import { getPreferredLocales } from '@/platform/locale';
+
+import { I18n, i18n } from './i18n';
+
+export type I18nAction = { type: 'set'; payload: string };
+
+export const I18N_ACTIONS = {
+  set: (language: string): I18nAction => ({ type: 'set', payload: language }),
+};
+
+/** Applies a language to the facility; the new value is a shallow copy so readers redraw. */
+export function i18nReducer(
+  state: I18n,
+  action: I18nAction,
+  preferredLocales: () => string[] = getPreferredLocales,
+): I18n {
+  if (action.type !== 'set') {
+    throw new Error(`Unknown i18n action: ${String((action as { type?: unknown }).type)}`);
+  }
+  if (action.payload === LANGUAGES.BY_DEVICE) {
+    const locales = preferredLocales();
+    if (locales.length > 0) state.locale = locales[0];
+  } else {
+    state.locale = action.payload;
+  }
+  return state.copy();
+}
+
+export type I18nContextValue = [I18n, Dispatch<I18nAction>];
+
+export const I18nContext = createContext<I18nContextValue | null>(null);
+
+export function I18nProvider({ children }: PropsWithChildren) {
+  const value = useReducer((state: I18n, action: I18nAction) => i18nReducer(state, action), i18n);
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18nContextValue {
+  const value = useContext(I18nContext);
+  if (!value) throw new Error('useI18n must be used inside I18nProvider');
+  return value;
+}
+
+/** The translate function of the language in force; components redraw when it changes. */
+export function useTranslation() {
+  const [facility] = useI18n();
+  return { t: facility.t, locale: facility.locale };
+}
