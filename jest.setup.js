@@ -1,11 +1,12 @@
-/* eslint-env jest */
+/* eslint-disable react/display-name */
 // Native modules are mocked once here, never per test file.
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => ({}), { virtual: true });
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -39,7 +40,13 @@ jest.mock('react-native-maps', () => {
     return React.createElement(View, props);
   });
   const Child = (props) => React.createElement(View, props);
-  return { __esModule: true, default: Mock, Marker: Child, Overlay: Child, PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: Mock,
+    Marker: Child,
+    Overlay: Child,
+    PROVIDER_GOOGLE: 'google',
+  };
 });
 
 jest.mock('@react-native-firebase/messaging', () => {
@@ -53,7 +60,19 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
   const messaging = () => instance;
   messaging.AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 };
-  return { __esModule: true, default: messaging };
+  // v26 is modular only: the functions take the instance and delegate to it.
+  return {
+    __esModule: true,
+    default: messaging,
+    AuthorizationStatus: messaging.AuthorizationStatus,
+    getMessaging: () => instance,
+    hasPermission: (m) => m.hasPermission(),
+    requestPermission: (m, options) => m.requestPermission(options),
+    getToken: (m) => m.getToken(),
+    onTokenRefresh: (m, listener) => m.onTokenRefresh(listener),
+    onMessage: (m, listener) => m.onMessage(listener),
+    onNotificationOpenedApp: (m, listener) => m.onNotificationOpenedApp(listener),
+  };
 });
 
 jest.mock('@react-native-firebase/analytics', () => {

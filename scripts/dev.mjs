@@ -9,7 +9,11 @@ const env = { ...process.env, PORT: String(port) };
 env.ZOLAN_ORIGIN ||= `http://127.0.0.1:${port}`;
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, stdio: 'inherit', env }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['expo', 'start'], { cwd: ROOT, stdio: 'inherit', env }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

@@ -37,7 +37,11 @@ try {
   console.error(String(error));
   process.exit(1);
 }
-if (run('npm', ['run', '--silent', 'test:e2e'], { env: { ...process.env, CHROMIUM_PATH: chromium } }) !== 0) {
+if (
+  run('npm', ['run', '--silent', 'test:e2e'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  }) !== 0
+) {
   console.error('\nbrowser journeys failed.');
   process.exit(1);
 }

@@ -84,8 +84,7 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
     .get();
   if (hasMeta) {
     const row = db.prepare("SELECT Value FROM meta WHERE Key = 'schema_version'").get() as
-      | { Value: string }
-      | undefined;
+      { Value: string } | undefined;
     if (Number(row?.Value) !== SCHEMA_VERSION) {
       db.close();
       throw new Error(

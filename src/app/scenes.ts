@@ -30,7 +30,33 @@ export const SCENES = {
 
 export type SceneKey = keyof typeof SCENES;
 
-type Titled = { title?: string; key?: string };
+/** The tabs of the drawer, in their order on the bar, each with the first scene of its stack. */
+export const TAB_SCENES = {
+  homeScreenWrapper: SCENES.homeScreen,
+  mapScreenWrapper: SCENES.mapScreen,
+  eventScreenWrapper: SCENES.eventScreen,
+  cameraScreenWrapper: SCENES.cameraScreen,
+} as const;
+
+export type TabKey = keyof typeof TAB_SCENES;
+export type TabSceneKey = (typeof TAB_SCENES)[TabKey];
+
+/** Keys that name navigators rather than screens; they are never reported as a screen. */
+export const NAVIGATOR_KEYS: readonly string[] = [
+  SCENES.drawerMenu,
+  SCENES.tabBar,
+  ...Object.keys(TAB_SCENES),
+];
+
+export const isTabKey = (key: string): key is TabKey => key in TAB_SCENES;
+
+/** The tab whose stack starts with this scene, if any. */
+export function tabOfScene(key: string): TabKey | undefined {
+  return (Object.keys(TAB_SCENES) as TabKey[]).find((tab) => TAB_SCENES[tab] === key);
+}
+
+/** `key` is a fresh random value that a returning scene is refreshed with. */
+export type Titled = { title?: string; key?: string };
 /** A position in the server's form: degrees, or image pixels in local-map mode. */
 export type FocusPosition = { longitude: number; latitude: number };
 
@@ -40,10 +66,13 @@ export type MapScreenParams = Titled & { region?: FocusPosition; type?: 'reset' 
 export type EventDetailParams = Titled & { selectedEvent: unknown };
 export type CameraDetailParams = Titled & { cameraId: number | string };
 
-export type HomeStackParams = { homeScreen: Titled | undefined };
+/** `type` "reset" makes the tab's stack start again at the scene, with these parameters. */
+export type TabSceneParams = Titled & { type?: 'reset' };
+
+export type HomeStackParams = { homeScreen: TabSceneParams | undefined };
 export type MapStackParams = { mapScreen: MapScreenParams | undefined };
-export type EventStackParams = { eventScreen: Titled | undefined };
-export type CameraStackParams = { cameraScreen: Titled | undefined };
+export type EventStackParams = { eventScreen: TabSceneParams | undefined };
+export type CameraStackParams = { cameraScreen: TabSceneParams | undefined };
 
 export type TabParams = {
   homeScreenWrapper: NavigatorScreenParams<HomeStackParams> | Titled | undefined;

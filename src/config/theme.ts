@@ -52,7 +52,6 @@ const defaultTheme: Theme = {
 };
 
 export default defaultTheme;
-export { defaultTheme };
 
 type StyleValue = string | number;
 

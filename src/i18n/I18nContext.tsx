@@ -2,7 +2,9 @@ import {
   createContext,
   type Dispatch,
   type PropsWithChildren,
+  useCallback,
   useContext,
+  useMemo,
   useReducer,
 } from 'react';
 
@@ -17,15 +19,17 @@ export const I18N_ACTIONS = {
   set: (language: string): I18nAction => ({ type: 'set', payload: language }),
 };
 
+function refuse(action: unknown): never {
+  throw new Error(`Unknown i18n action: ${String((action as { type?: unknown } | null)?.type)}`);
+}
+
 /** Applies a language to the facility; the new value is a shallow copy so readers redraw. */
 export function i18nReducer(
   state: I18n,
   action: I18nAction,
   preferredLocales: () => string[] = getPreferredLocales,
 ): I18n {
-  if (action.type !== 'set') {
-    throw new Error(`Unknown i18n action: ${String((action as { type?: unknown }).type)}`);
-  }
+  if (action?.type !== 'set') refuse(action);
   if (action.payload === LANGUAGES.BY_DEVICE) {
     const locales = preferredLocales();
     if (locales.length > 0) state.locale = locales[0];
@@ -40,7 +44,17 @@ export type I18nContextValue = [I18n, Dispatch<I18nAction>];
 export const I18nContext = createContext<I18nContextValue | null>(null);
 
 export function I18nProvider({ children }: PropsWithChildren) {
-  const value = useReducer((state: I18n, action: I18nAction) => i18nReducer(state, action), i18n);
+  const [facility, rawDispatch] = useReducer(
+    (state: I18n, action: I18nAction) => i18nReducer(state, action),
+    i18n,
+  );
+  // React runs reducers while rendering: a bad action thrown there would tear down the whole
+  // tree, so it is refused here, at the caller.
+  const dispatch = useCallback((action: I18nAction) => {
+    if (action?.type !== 'set') refuse(action);
+    rawDispatch(action);
+  }, []);
+  const value = useMemo<I18nContextValue>(() => [facility, dispatch], [facility, dispatch]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

@@ -59,6 +59,7 @@ const en = {
   cameraScreen: {
     on: 'On',
     off: 'Off',
+    noCameras: 'No cameras',
   },
   cameraDetailScreen: {
     within15Minutes: 'Within 15 minutes',
@@ -121,6 +122,11 @@ const en = {
     title: 'Set password',
     alert: 'Sign up complete, please wait until the confirmation process complete.',
     signupComplete: 'Sign up complete',
+  },
+  mapScreen: {
+    clusterLabel: 'Cluster of {{count}} cameras',
+    eventLabel: '{{name}}, {{count}} events',
+    searchCamera: 'Search cameras',
   },
   // Names read by screen readers (and the browser tests) for controls that show only an icon.
   a11y: {

@@ -61,6 +61,7 @@ const vi: Translations = {
   cameraScreen: {
     on: 'Bật',
     off: 'Tắt',
+    noCameras: 'Không có camera nào',
   },
   cameraDetailScreen: {
     within15Minutes: 'Trong 15 phút',
@@ -123,6 +124,11 @@ const vi: Translations = {
     title: 'Đặt mật khẩu',
     alert: 'Đăng ký hoàn tất, vui lòng chờ đến khi quá trình xác nhận hoàn tất.',
     signupComplete: 'Đăng ký hoàn tất',
+  },
+  mapScreen: {
+    clusterLabel: 'Cụm {{count}} camera',
+    eventLabel: '{{name}}, {{count}} sự kiện',
+    searchCamera: 'Tìm camera',
   },
   a11y: {
     back: 'Quay lại',

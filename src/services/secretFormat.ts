@@ -10,8 +10,9 @@ const HEADER_LENGTH = MAGIC.length + SALT_LENGTH;
 const BLOCK = 16;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+// 255 marks a character outside the alphabet.
 const B64_INDEX = (() => {
-  const table = new Int16Array(128).fill(-1);
+  const table = new Uint8Array(256).fill(255);
   for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
   return table;
 })();
@@ -36,28 +37,38 @@ export function base64Encode(bytes: Uint8Array): string {
 
 /** Strict standard Base64 with padding; anything else is refused. */
 export function base64Decode(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Error('Invalid Base64 length');
+  const length = text.length;
+  if (length % 4 !== 0) throw new Error('Invalid Base64 length');
   let pad = 0;
-  if (text.endsWith('==')) pad = 2;
-  else if (text.endsWith('=')) pad = 1;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const code = text.charCodeAt(i + j);
-      let v: number;
-      if (code === 0x3d && i + 4 === text.length && j >= 4 - pad) v = 0;
-      else {
-        v = code < 128 ? B64_INDEX[code] : -1;
-        if (v < 0) throw new Error('Invalid Base64 character');
-      }
-      n = (n << 6) | v;
-    }
-    out[o++] = n >> 16;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
+  if (length > 0 && text.charCodeAt(length - 1) === 0x3d) {
+    pad = text.charCodeAt(length - 2) === 0x3d ? 2 : 1;
   }
+  const out = new Uint8Array((length / 4) * 3 - pad);
+  const full = pad ? length - 4 : length;
+  let o = 0;
+  let bad = 0;
+  const at = (i: number) => {
+    const code = text.charCodeAt(i);
+    const value = code < 256 ? B64_INDEX[code] : 255;
+    bad |= value;
+    return value;
+  };
+  for (let i = 0; i < full; i += 4) {
+    const n = (at(i) << 18) | (at(i + 1) << 12) | (at(i + 2) << 6) | at(i + 3);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  if (pad === 1) {
+    const n = (at(full) << 18) | (at(full + 1) << 12) | (at(full + 2) << 6);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+  } else if (pad === 2) {
+    const n = (at(full) << 18) | (at(full + 1) << 12);
+    out[o++] = n >> 16;
+  }
+  // Every valid index is below 64, so one high bit anywhere means a bad character.
+  if (bad & 0xc0) throw new Error('Invalid Base64 character');
   return out;
 }
 
@@ -101,9 +112,25 @@ function invalidUtf8(): never {
 
 /**
  * Strict UTF-8 decoding (overlong forms, surrogates and truncated sequences are refused).
- * Written out because Hermes has no fatal TextDecoder.
+ * Written out so the same strict rules hold on every engine (not all offer a fatal TextDecoder).
  */
 export function utf8Decode(bytes: Uint8Array): string {
+  const CHUNK = 4096;
+  let ascii = true;
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] & 0x80) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii) {
+    // Token records are ASCII: skip the per-character decoding.
+    let out = '';
+    for (let i = 0; i < bytes.length; i += CHUNK) {
+      out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
+    }
+    return out;
+  }
   const units: number[] = [];
   let out = '';
   const flush = () => {
@@ -116,7 +143,7 @@ export function utf8Decode(bytes: Uint8Array): string {
     if ((b & 0xc0) !== 0x80) invalidUtf8();
     return b & 63;
   };
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let c: number;
     if (b < 0x80) {
@@ -142,7 +169,7 @@ export function utf8Decode(bytes: Uint8Array): string {
     } else {
       units.push(c);
     }
-    if (units.length >= 4096) flush();
+    if (units.length >= CHUNK) flush();
   }
   flush();
   return out;

@@ -30,10 +30,7 @@ export const OFF_CAMERA = 2;
 export const FAVORITE_CAMERA = 3;
 
 export type CameraTab =
-  | typeof ALL_CAMERA
-  | typeof ON_CAMERA
-  | typeof OFF_CAMERA
-  | typeof FAVORITE_CAMERA;
+  typeof ALL_CAMERA | typeof ON_CAMERA | typeof OFF_CAMERA | typeof FAVORITE_CAMERA;
 
 export type CameraListState = {
   buttonIndex: number;
@@ -151,17 +148,22 @@ function flagFavorite(state: CameraListState, camera: CameraRecord, isFavorite: 
     }
     return copy;
   };
-  return {
-    allCameras: state.allCameras.map(mark),
-    showCameras: state.showCameras.map(mark),
-    marked: mark(camera),
-  };
+  const allCameras = state.allCameras.map(mark);
+  const showCameras = state.showCameras.map(mark);
+  // Prefer the listed record, so the favourite list shares it with the other lists.
+  const marked = copies.values().next().value ?? mark(camera);
+  return { allCameras, showCameras, marked };
 }
 
 export function reducer(state: CameraListState, action: CameraListAction): CameraListState {
   switch (action.type) {
-    case 'set':
-      return withDerivedLists(action.payload, action.payload.allCameras);
+    case 'set': {
+      const next = withDerivedLists(action.payload, action.payload.allCameras);
+      // The loader passes one list as both: it shows in the same favourites-first order.
+      return action.payload.showCameras === action.payload.allCameras
+        ? { ...next, showCameras: next.allCameras }
+        : next;
+    }
     case 'change tab': {
       const tab = action.payload;
       if (tab === state.buttonIndex) {
@@ -174,7 +176,11 @@ export function reducer(state: CameraListState, action: CameraListAction): Camer
       if (tab !== ON_CAMERA && tab !== OFF_CAMERA && tab !== FAVORITE_CAMERA) {
         throw new Error(`Unknown camera tab: ${tab}`);
       }
-      return { ...state, buttonIndex: tab, showCameras: filtered(tabList(state, tab), state.textSearch) };
+      return {
+        ...state,
+        buttonIndex: tab,
+        showCameras: filtered(tabList(state, tab), state.textSearch),
+      };
     }
     case 'search':
       return {

@@ -1,15 +1,181 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  Text,
+  View,
+} from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
 
-// Replaced by the real screen.
+import { nav } from '@/app/navigation';
+import type { CameraStackParams } from '@/app/scenes';
+import { SCENES } from '@/app/scenes';
+import CameraListItem from '@/components/CameraListItem';
+import ScreenContainer from '@/components/ScreenContainer';
+import { URL } from '@/config/api';
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import { FONT_FAMILY } from '@/config/theme';
+import { useTranslation } from '@/i18n';
+import { DataApiService } from '@/services/ApiService';
+import { FavoriteCameras } from '@/services/FavoriteCameras';
+import type { PagedData, ResponseEnvelope } from '@/services/types';
+import {
+  CCTV_ACTIONS,
+  type CameraListState,
+  type CameraRecord,
+  initState,
+  loadedCameraListState,
+  reducer,
+} from '@/utils/cameras';
+
+import CameraFilterBar from './components/CameraFilterBar';
+
+export const CAMERA_LIST_PARAMS = { InUse: 'yes', Paging: { IsAll: true } } as const;
+
+/** The camera list of the response, or null when the answer carries none. */
+function camerasOf(body: ResponseEnvelope<PagedData<CameraRecord>> | null): CameraRecord[] | null {
+  const list = body?.Data?.Value;
+  return Array.isArray(list) ? list : null;
+}
+
+/** The loaded list in its "set" form; null when the answer carries no list. */
+async function fetchCameraList(): Promise<CameraListState | null> {
+  const body = await DataApiService.getInstance().get<ResponseEnvelope<PagedData<CameraRecord>>>(
+    URL.getAllCamera,
+    CAMERA_LIST_PARAMS,
+  );
+  const cameras = camerasOf(body);
+  if (!cameras) return null;
+  const favorites = await FavoriteCameras.getInstance().read();
+  return loadedCameraListState(cameras, favorites);
+}
+
+function ignoreFailure() {
+  // Keep what is shown; a later pull tries again.
+}
+
+const keyOf = (camera: CameraRecord, index: number) => `${camera.Id} - ${index}`;
+
+function openDetail(camera: CameraRecord) {
+  nav.open(SCENES.cameraDetailScreen, { cameraId: camera.Id });
+}
+
 export default function CameraScreen() {
+  const navigation = useNavigation<NavigationProp<CameraStackParams, 'cameraScreen'>>();
+  const { t } = useTranslation();
+  const { customColors } = useTheme();
+  const [state, dispatch] = useReducer(reducer, initState);
+  const [searchText, setSearchText] = useState('');
+  // On from the first showing until the first load ends; a pull does not turn it on again.
+  const [isRefreshing, setIsRefreshing] = useState(true);
+  const [loadedCount, setLoadedCount] = useState<number | null>(null);
+
+  const applyLoaded = useCallback((loaded: CameraListState | null) => {
+    if (!loaded) return;
+    dispatch(CCTV_ACTIONS.set(loaded));
+    setLoadedCount(loaded.allCameras.length);
+    setIsRefreshing(false);
+    setSearchText('');
+  }, []);
+
+  const load = useCallback(() => {
+    fetchCameraList().then(applyLoaded, ignoreFailure);
+  }, [applyLoaded]);
+
+  useEffect(load, [load]);
+
+  useEffect(() => {
+    if (loadedCount !== null) {
+      navigation.setParams({ title: `${t('general.camera')} - ${loadedCount}` });
+    }
+  }, [navigation, loadedCount, t]);
+
+  const onSearchTextChanged = useCallback((text: string) => {
+    setSearchText(text);
+    dispatch(CCTV_ACTIONS.search(text));
+  }, []);
+
+  const onTabPressed = useCallback((tab: number) => dispatch(CCTV_ACTIONS.changeTab(tab)), []);
+
+  const onFavoritePressed = useCallback((camera: CameraRecord) => {
+    // The stored record decides; the list follows once the toggle has read it.
+    FavoriteCameras.getInstance()
+      .toggle(camera.Id)
+      .then(
+        (isFavorite) =>
+          dispatch(
+            isFavorite ? CCTV_ACTIONS.addFavorite(camera) : CCTV_ACTIONS.removeFavorite(camera),
+          ),
+        () => {
+          // The record could not be read: nothing changed.
+        },
+      );
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<CameraRecord>>(
+    ({ item }) => (
+      <CameraListItem item={item} openDetail={openDetail} addFavorite={onFavoritePressed} />
+    ),
+    [onFavoritePressed],
+  );
+
+  const emptyList =
+    // The web has no pull indicator; show the first load in the list itself.
+    isRefreshing ? (
+      Platform.OS === 'web' ? (
+        <ActivityIndicator style={styles.empty} color={customColors.highlight} />
+      ) : null
+    ) : (
+      <Text style={[styles.emptyText, { color: customColors.placeholder }]}>
+        {t('cameraScreen.noCameras')}
+      </Text>
+    );
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>CameraScreen</Text>
-    </View>
+    <ScreenContainer>
+      <View style={styles.root}>
+        <CameraFilterBar
+          searchText={searchText}
+          onSearchTextChanged={onSearchTextChanged}
+          selectedTab={state.buttonIndex}
+          onTabPressed={onTabPressed}
+        />
+        <FlatList
+          style={styles.list}
+          data={state.showCameras}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListEmptyComponent={emptyList}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={load}
+              tintColor={customColors.highlight}
+              colors={[customColors.highlight]}
+              progressBackgroundColor={customColors.cameraItemBackground}
+            />
+          }
+        />
+      </View>
+    </ScreenContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#030027' },
-  text: { color: '#FFFFFF' },
+const styles = ScaledSheet.create({
+  root: { flex: 1, alignSelf: 'stretch' },
+  list: { flex: 1 },
+  empty: { marginTop: LAYOUT.MARGIN_HORIZONTAL },
+  emptyText: {
+    marginTop: LAYOUT.MARGIN_HORIZONTAL,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+    fontSize: '13@ms0.35',
+  },
 });

@@ -1,15 +1,32 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
 
-// Replaced by the real screen.
+import ScreenContainer from '@/components/ScreenContainer';
+
+import CameraSummaryCard from './components/CameraSummaryCard';
+import EventColumnChart from './components/EventColumnChart';
+import EventPieChart from './components/EventPieChart';
+import { useDashboard } from './useDashboard';
+
+/** The dashboard: events per minute and per class, then the camera counts. */
 export default function HomeScreen() {
+  const { events, summary } = useDashboard();
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>HomeScreen</Text>
-    </View>
+    <ScreenContainer testID="home-screen">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <EventColumnChart events={events} />
+        <EventPieChart events={events} />
+        <CameraSummaryCard summary={summary} />
+      </ScrollView>
+    </ScreenContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#030027' },
-  text: { color: '#FFFFFF' },
+const styles = ScaledSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingVertical: '12@ms0.35', gap: '16@ms0.35' },
 });

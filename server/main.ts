@@ -1,0 +1,50 @@
+import path from 'node:path';
+
+import { createDemoServer } from './app';
+import { DEMO_PASSWORD, DEMO_USERS } from './seed';
+
+const projectRoot = path.resolve(__dirname, '..');
+
+function intSetting(text: string | undefined, name: string, fallback: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`${name} must be a whole number from 0 to ${max}.`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = intSetting(process.env.PORT, 'PORT', 8080, 65534);
+  const server = await createDemoServer({
+    port,
+    streamPort: port === 0 ? 0 : port + 1,
+    dataDir: path.resolve(process.env.ZOLAN_DATA_DIR || path.join(projectRoot, '.demo-data')),
+    staticDir: path.resolve(process.env.ZOLAN_STATIC_DIR || path.join(projectRoot, 'dist')),
+    clientSecret: process.env.ZOLAN_CLIENT_SECRET || 'secret',
+    eventIntervalMs: intSetting(
+      process.env.ZOLAN_EVENT_INTERVAL_MS,
+      'ZOLAN_EVENT_INTERVAL_MS',
+      5000,
+      86_400_000,
+    ),
+    testEndpoints: process.env.ZOLAN_TEST_ENDPOINTS === '1',
+    log: true,
+  });
+  console.log(`Demo installation: ${server.apiUrl} (streams ${server.streamUrl})`);
+  console.log(`Accounts: ${DEMO_USERS.map((u) => `${u.userName} / ${DEMO_PASSWORD}`).join(', ')}`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createDemoServer, type DemoServer, type DemoServerOptions } from '../app';
+
+export const DATA = '/zolan/dataapi/api';
+export const MEDIA = '/zolan/mediaapi/api';
+export const IDENTITY = '/zolan/identity';
+export const CLIENT_SECRET = 'test-secret';
+
+export type TestServer = DemoServer & {
+  dataDir: string;
+  /** fetch against the API port; a token adds the Authorization header. */
+  call(
+    pathname: string,
+    init?: RequestInit & { token?: string; json?: unknown },
+  ): Promise<Response>;
+  /** The envelope of a call, with the status. */
+  json<T = unknown>(
+    pathname: string,
+    init?: RequestInit & { token?: string; json?: unknown },
+  ): Promise<{ status: number; body: T }>;
+  token(username?: string, password?: string): Promise<string>;
+};
+
+export async function startServer(overrides: Partial<DemoServerOptions> = {}): Promise<TestServer> {
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zolan-test-'));
+  const server = await createDemoServer({
+    dataDir,
+    port: 0,
+    streamPort: 0,
+    clientSecret: CLIENT_SECRET,
+    eventIntervalMs: 0,
+    testEndpoints: true,
+    log: false,
+    ...overrides,
+  });
+  const call: TestServer['call'] = (pathname, init = {}) => {
+    const { token, json, headers, ...rest } = init;
+    const h = new Headers(headers);
+    if (token) h.set('Authorization', `Bearer ${token}`);
+    if (json !== undefined) h.set('Content-Type', 'application/json');
+    return fetch(`${server.apiUrl}${pathname}`, {
+      ...rest,
+      headers: h,
+      body: json !== undefined ? JSON.stringify(json) : rest.body,
+    });
+  };
+  const tokens = new Map<string, string>();
+  return {
+    ...server,
+    dataDir,
+    call,
+    async json(pathname, init) {
+      const response = await call(pathname, init);
+      return { status: response.status, body: await response.json() };
+    },
+    async token(username = 'demo', password = 'demo1234') {
+      const key = `${username}\n${password}`;
+      const cached = tokens.get(key);
+      if (cached) return cached;
+      const response = await requestToken(server.apiUrl, { username, password });
+      if (response.status !== 200) throw new Error(`token request failed: ${response.status}`);
+      const token = ((await response.json()) as { access_token: string }).access_token;
+      tokens.set(key, token);
+      return token;
+    },
+    async close() {
+      await server.close();
+      if (!overrides.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function requestToken(apiUrl: string, fields: Record<string, string>): Promise<Response> {
+  const form = new URLSearchParams({
+    client_id: 'PAVEX.SPAClient',
+    client_secret: CLIENT_SECRET,
+    grant_type: 'password',
+    scope: 'openid profile email offline_access PAVEX.DataAPI PAVEX.MediaAPI',
+    ...fields,
+  });
+  return fetch(`${apiUrl}${IDENTITY}/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+}
+
+export function decodeJwt(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+export type Envelope<T> = { IsSuccess: boolean; Data: T; Errors?: Record<string, string> };

@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { useTheme } from '@/config/ThemeProvider';
+import { useTranslation } from '@/i18n';
+
+import type { ShowAlert } from './types';
+
+export type { ShowAlert } from './types';
+
+type PendingAlert = { id: number; title: string; message?: string; onOk?: () => void };
+
+// react-native-web's Alert does nothing, so dialogs queue here for the host in the root.
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<(alerts: PendingAlert[]) => void>();
+
+function publish(next: PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export const showAlert: ShowAlert = (title, message, onOk) => {
+  publish([...queue, { id: nextId++, title, message, onOk }]);
+};
+
+/** Draws the oldest pending dialog; mounted once, inside the theme and i18n providers. */
+export function AlertHost() {
+  const { t } = useTranslation();
+  const { customColors, roundness } = useTheme();
+  const [alerts, setAlerts] = useState(queue);
+
+  useEffect(() => {
+    listeners.add(setAlerts);
+    setAlerts(queue);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+
+  const current = alerts[0];
+  if (!current) return null;
+
+  const dismiss = () => {
+    publish(queue.filter((alert) => alert.id !== current.id));
+    current.onOk?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityRole="alert"
+          accessibilityLabel={current.title}
+          style={[
+            styles.dialog,
+            { backgroundColor: customColors.cameraItemBackground, borderRadius: roundness * 2 },
+          ]}
+        >
+          <Text style={[styles.title, { color: customColors.normalText }]}>{current.title}</Text>
+          {current.message ? (
+            <Text style={[styles.message, { color: customColors.unfocusText }]}>
+              {current.message}
+            </Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('general.ok')}
+            onPress={dismiss}
+            style={[styles.button, { borderTopColor: customColors.outline }]}
+          >
+            <Text style={[styles.buttonText, { color: customColors.highlight }]}>
+              {t('general.ok')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = ScaledSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    paddingTop: '20@ms0.25',
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '17@ms0.35',
+    textAlign: 'center',
+    paddingHorizontal: '16@ms0.25',
+  },
+  message: {
+    fontFamily: FONT_FAMILY,
+    fontSize: '14@ms0.35',
+    textAlign: 'center',
+    marginTop: '8@ms0.25',
+    paddingHorizontal: '16@ms0.25',
+  },
+  button: {
+    marginTop: '20@ms0.25',
+    height: '48@ms0.25',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+  },
+  buttonText: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '15@ms0.35',
+  },
+});

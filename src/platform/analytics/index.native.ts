@@ -1,0 +1,19 @@
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+import type { LogScreen } from './types';
+
+export type { LogScreen } from './types';
+
+export const logScreen: LogScreen = (screenName) => {
+  try {
+    // "screen_view" is what the deprecated logScreenView sends.
+    logEvent(getAnalytics(), 'screen_view', {
+      screen_name: screenName,
+      screen_class: screenName,
+    }).catch(() => {
+      // Analytics is best effort.
+    });
+  } catch {
+    // No analytics module in this build: nothing to report to.
+  }
+};

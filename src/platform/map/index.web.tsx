@@ -1,0 +1,344 @@
+import L from 'leaflet';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { DEPLOYMENT } from '@/config/deployment';
+
+import { plainColorOf, regionForView, zoomForRegion } from './geometry';
+import { ensureLeafletStyles } from './leafletStyles';
+import type {
+  MapImageOverlayProps,
+  MapMarkerProps,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
+
+export type * from './types';
+
+const MAX_ZOOM = 20;
+// Most tile services stop here; beyond it tiles are scaled up.
+const MAX_NATIVE_TILE_ZOOM = 19;
+
+const LeafletMap = createContext<L.Map | null>(null);
+
+function sizeOf(map: L.Map) {
+  const { x, y } = map.getSize();
+  return { width: x, height: y };
+}
+
+function hasSize(map: L.Map): boolean {
+  const { x, y } = map.getSize();
+  return x > 0 && y > 0;
+}
+
+function shownRegion(map: L.Map): MapRegion {
+  const centre = map.getCenter();
+  return regionForView(
+    { latitude: centre.lat, longitude: L.Util.wrapNum(centre.lng, [-180, 180], true) },
+    map.getZoom(),
+    sizeOf(map),
+  );
+}
+
+function clampZoom(map: L.Map, zoom: number): number {
+  return Math.max(map.getMinZoom(), Math.min(map.getMaxZoom(), zoom));
+}
+
+function viewOf(map: L.Map, region: MapRegion): { centre: L.LatLng; zoom: number } {
+  return {
+    centre: L.latLng(region.latitude, region.longitude),
+    zoom: clampZoom(map, zoomForRegion(region, sizeOf(map))),
+  };
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const { customMapStyle, minZoomLevel, backgroundColor, style, accessibilityLabel, testID } =
+    props;
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  // Handlers change with every drawing of the screen; Leaflet keeps the latest through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const plainColor = plainColorOf(customMapStyle);
+  const showsTiles = !plainColor && DEPLOYMENT.mapTileUrl !== '';
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    ensureLeafletStyles();
+    const instance = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      // Phones zoom continuously; so does this view, so a region shows as asked.
+      zoomSnap: 0,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      maxZoom: MAX_ZOOM,
+      minZoom: latest.current.minZoomLevel ?? 1,
+      keyboard: true,
+    });
+    let isReady = false;
+    // A hidden tab has no size: no view can be worked out then, so nothing is reported.
+    const start = () => {
+      if (isReady || !hasSize(instance)) return;
+      isReady = true;
+      const { centre, zoom } = viewOf(instance, latest.current.initialRegion);
+      instance.setView(centre, zoom, { animate: false });
+      latest.current.onMapReady?.();
+    };
+    instance.on('move', () => {
+      if (isReady && hasSize(instance)) latest.current.onRegionChange?.(shownRegion(instance));
+    });
+    instance.on('moveend', () => {
+      if (isReady && hasSize(instance)) {
+        latest.current.onRegionChangeComplete?.(shownRegion(instance));
+      }
+    });
+    const observer = new ResizeObserver(() => {
+      instance.invalidateSize({ pan: false });
+      start();
+    });
+    observer.observe(element);
+    // Leaflet needs a view before layers can be added; the real one is set by start().
+    instance.setView(
+      [latest.current.initialRegion.latitude, latest.current.initialRegion.longitude],
+      1,
+      {
+        animate: false,
+      },
+    );
+    setMap(instance);
+    start();
+    return () => {
+      observer.disconnect();
+      instance.remove();
+      setMap(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (map) map.setMinZoom(minZoomLevel ?? 1);
+  }, [map, minZoomLevel]);
+
+  useEffect(() => {
+    if (!map || !showsTiles) return;
+    const tiles = L.tileLayer(DEPLOYMENT.mapTileUrl, {
+      maxZoom: MAX_ZOOM,
+      maxNativeZoom: MAX_NATIVE_TILE_ZOOM,
+      keepBuffer: 2,
+    }).addTo(map);
+    return () => {
+      tiles.remove();
+    };
+  }, [map, showsTiles]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, duration = 500) => {
+        if (!map) return;
+        const { centre, zoom } = viewOf(map, region);
+        if (duration > 0 && hasSize(map)) {
+          map.flyTo(centre, zoom, { duration: duration / 1000 });
+        } else {
+          map.setView(centre, zoom, { animate: false });
+        }
+      },
+      fitToCoordinates: (coordinates, options) => {
+        if (!map || coordinates.length === 0) return;
+        const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+        map.fitBounds(L.latLngBounds(coordinates.map((c) => L.latLng(c.latitude, c.longitude))), {
+          paddingTopLeft: [padding.left, padding.top],
+          paddingBottomRight: [padding.right, padding.bottom],
+          animate: options?.animated ?? true,
+        });
+      },
+      setMapBoundaries: (northEast, southWest) => {
+        map?.setMaxBounds(
+          L.latLngBounds(
+            L.latLng(southWest.latitude, southWest.longitude),
+            L.latLng(northEast.latitude, northEast.longitude),
+          ),
+        );
+      },
+    }),
+    [map],
+  );
+
+  return (
+    <View
+      style={[styles.map, { backgroundColor: plainColor ?? backgroundColor }, style]}
+      testID={testID}
+    >
+      <div
+        ref={container}
+        aria-label={accessibilityLabel}
+        role="region"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: plainColor ?? backgroundColor ?? 'transparent',
+        }}
+      />
+      <LeafletMap.Provider value={map}>{map ? props.children : null}</LeafletMap.Provider>
+    </View>
+  );
+});
+
+/**
+ * A marker drawn by its children: they render through a portal into the marker's own element,
+ * so they keep the app's contexts; the press comes from Leaflet's click on that element.
+ */
+export function MapMarker(props: MapMarkerProps) {
+  const map = useContext(LeafletMap);
+  const { coordinate, anchor, rotation, draggable, zIndex, accessibilityLabel, testID } = props;
+  const [body] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'zolan-marker-body';
+    return element;
+  });
+  const [marker, setMarker] = useState<L.Marker | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const isPressable = Boolean(props.onPress);
+
+  useEffect(() => {
+    if (!map) return;
+    const { latitude, longitude } = latest.current.coordinate;
+    const instance = L.marker([latitude, longitude], {
+      icon: L.divIcon({
+        html: body,
+        className: 'zolan-marker',
+        iconSize: [0, 0],
+        iconAnchor: [0, 0],
+      }),
+      interactive: true,
+      // The body takes keyboard focus itself, with its own role and name.
+      keyboard: false,
+      bubblingMouseEvents: false,
+    });
+    instance.on('click', () => latest.current.onPress?.());
+    instance.addTo(map);
+    setMarker(instance);
+    return () => {
+      instance.remove();
+      setMarker(null);
+    };
+  }, [map, body]);
+
+  useEffect(() => {
+    marker?.setLatLng([coordinate.latitude, coordinate.longitude]);
+  }, [marker, coordinate.latitude, coordinate.longitude]);
+
+  useEffect(() => {
+    if (!marker?.dragging) return;
+    if (draggable) marker.dragging.enable();
+    else marker.dragging.disable();
+  }, [marker, draggable]);
+
+  useEffect(() => {
+    marker?.setZIndexOffset((zIndex ?? 0) * 1000);
+  }, [marker, zIndex]);
+
+  // The anchor point sits on the position; percentages follow the drawing's own size.
+  const ax = (anchor?.x ?? 0.5) * 100;
+  const ay = (anchor?.y ?? 1) * 100;
+  useLayoutEffect(() => {
+    describeBody(body, {
+      ax,
+      ay,
+      rotation: rotation ?? 0,
+      testID,
+      accessibilityLabel,
+      isPressable,
+    });
+  }, [body, ax, ay, rotation, testID, accessibilityLabel, isPressable]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        latest.current.onPress?.();
+      }
+    };
+    body.addEventListener('keydown', onKey);
+    return () => body.removeEventListener('keydown', onKey);
+  }, [body]);
+
+  return createPortal(
+    props.image ? <Image source={props.image} accessibilityIgnoresInvertColors /> : props.children,
+    body,
+  );
+}
+
+function describeBody(
+  element: HTMLElement,
+  options: {
+    ax: number;
+    ay: number;
+    rotation: number;
+    testID?: string;
+    accessibilityLabel?: string;
+    isPressable: boolean;
+  },
+) {
+  const { ax, ay, rotation, testID, accessibilityLabel, isPressable } = options;
+  element.style.transform = `translate(${-ax}%, ${-ay}%) rotate(${rotation}deg)`;
+  element.style.transformOrigin = `${ax}% ${ay}%`;
+  if (testID) element.setAttribute('data-testid', testID);
+  if (accessibilityLabel) element.setAttribute('aria-label', accessibilityLabel);
+  else element.removeAttribute('aria-label');
+  if (isPressable) {
+    element.setAttribute('role', 'button');
+    element.setAttribute('tabindex', '0');
+  } else {
+    element.removeAttribute('role');
+    element.removeAttribute('tabindex');
+  }
+}
+
+export function MapImageOverlay({ bounds, imageUrl }: MapImageOverlayProps) {
+  const map = useContext(LeafletMap);
+  const { northEast, southWest } = bounds;
+  useEffect(() => {
+    if (!map) return;
+    const overlay = L.imageOverlay(
+      imageUrl,
+      L.latLngBounds(
+        L.latLng(southWest.latitude, southWest.longitude),
+        L.latLng(northEast.latitude, northEast.longitude),
+      ),
+    ).addTo(map);
+    overlay.bringToBack();
+    return () => {
+      overlay.remove();
+    };
+  }, [
+    map,
+    imageUrl,
+    northEast.latitude,
+    northEast.longitude,
+    southWest.latitude,
+    southWest.longitude,
+  ]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden' },
+});

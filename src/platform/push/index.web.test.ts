@@ -1,0 +1,86 @@
+import { MEDIA_API_HOST } from '@/config/api';
+
+import { AuthorizationStatus, pushMessaging } from './index.web';
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = [];
+  onmessage: ((event: { data: string }) => void) | null = null;
+  closed = false;
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+const store = new Map<string, string>();
+const globals = globalThis as Record<string, unknown>;
+
+/** The private key under which the token is kept, found by letting the adapter write it. */
+async function tokenKey(): Promise<string> {
+  await pushMessaging.getToken();
+  return [...store.keys()][0];
+}
+
+beforeEach(() => {
+  store.clear();
+  FakeEventSource.opened = [];
+  globals.localStorage = {
+    getItem: (key: string) => store.get(key) ?? null,
+    setItem: (key: string, value: string) => store.set(key, value),
+  };
+  globals.EventSource = FakeEventSource;
+});
+afterEach(() => {
+  delete globals.localStorage;
+  delete globals.EventSource;
+  delete globals.Notification;
+});
+
+test('the device token is made once per browser and kept', async () => {
+  const first = await pushMessaging.getToken();
+  expect(first).toMatch(/^[0-9a-f]{32}$/);
+  await expect(pushMessaging.getToken()).resolves.toBe(first);
+  expect([...store.values()]).toEqual([first]);
+  store.set(await tokenKey(), 'kept-from-before');
+  await expect(pushMessaging.getToken()).resolves.toBe('kept-from-before');
+});
+
+test.each([
+  ['granted', AuthorizationStatus.AUTHORIZED],
+  ['denied', AuthorizationStatus.DENIED],
+  ['default', AuthorizationStatus.NOT_DETERMINED],
+  [undefined, AuthorizationStatus.NOT_DETERMINED],
+])('browser permission %s reads as %d', async (permission, status) => {
+  if (permission) globals.Notification = { permission };
+  await expect(pushMessaging.hasPermission()).resolves.toBe(status);
+});
+
+test('requesting permission asks the browser and resolves even when it throws', async () => {
+  const requestPermission = jest.fn(async () => 'granted');
+  globals.Notification = { permission: 'default', requestPermission };
+  await expect(pushMessaging.requestPermission({} as never)).resolves.toBe(
+    AuthorizationStatus.AUTHORIZED,
+  );
+  requestPermission.mockRejectedValueOnce(new Error('blocked'));
+  await expect(pushMessaging.requestPermission({} as never)).resolves.toBe(
+    AuthorizationStatus.NOT_DETERMINED,
+  );
+});
+
+test('messages come from the push channel of this device; the remover closes it', async () => {
+  store.set(await tokenKey(), 'tok/en+1');
+  const listener = jest.fn();
+  const remove = pushMessaging.onMessage(listener);
+  const [source] = FakeEventSource.opened;
+  expect(source.url).toBe(`${MEDIA_API_HOST}/Notification/Stream?deviceToken=tok%2Fen%2B1`);
+
+  const message = { messageId: 'm1', notification: { title: 'Cháy', body: 'x' }, data: { a: '1' } };
+  source.onmessage!({ data: JSON.stringify(message) });
+  source.onmessage!({ data: 'keep-alive' });
+  expect(listener.mock.calls).toEqual([[message]]);
+
+  remove();
+  expect(source.closed).toBe(true);
+});

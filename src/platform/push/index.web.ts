@@ -1,0 +1,82 @@
+// The browser has no messaging service of the phone kind: the media API offers a push channel
+// (Server-Sent Events) keyed by a device token that this browser makes once and keeps.
+import { MEDIA_API_HOST } from '@/config/api';
+import { randomBytes } from '@/platform/crypto';
+
+import { AuthorizationStatus, type PushMessage, type PushMessaging } from './types';
+
+export * from './types';
+
+const TOKEN_KEY = '@daduradevez/push/deviceToken';
+const noop = () => {};
+
+let memoryToken: string | null = null;
+
+function readStored(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
+  } catch {
+    return null; // storage blocked (private mode): the token lives for this page only
+  }
+}
+
+function deviceToken(): string {
+  const stored = readStored();
+  if (stored) return stored;
+  const token =
+    memoryToken ?? Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  memoryToken = token;
+  try {
+    globalThis.localStorage?.setItem(TOKEN_KEY, token);
+  } catch {
+    // Kept in memory above.
+  }
+  return token;
+}
+
+function statusOf(permission: string | undefined): number {
+  if (permission === 'granted') return AuthorizationStatus.AUTHORIZED;
+  if (permission === 'denied') return AuthorizationStatus.DENIED;
+  return AuthorizationStatus.NOT_DETERMINED;
+}
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+export const pushMessaging: PushMessaging = {
+  hasPermission: async () => statusOf(browserNotification()?.permission),
+
+  requestPermission: async () => {
+    const api = browserNotification();
+    if (typeof api?.requestPermission !== 'function') return statusOf(undefined);
+    try {
+      return statusOf(await api.requestPermission());
+    } catch {
+      return statusOf(api.permission);
+    }
+  },
+
+  getToken: async () => deviceToken(),
+
+  onTokenRefresh: () => noop,
+
+  onMessage: (listener) => {
+    if (typeof EventSource === 'undefined') return noop;
+    const source = new EventSource(
+      `${MEDIA_API_HOST}/Notification/Stream?deviceToken=${encodeURIComponent(deviceToken())}`,
+    );
+    source.onmessage = (event: MessageEvent<string>) => {
+      let message: PushMessage;
+      try {
+        message = JSON.parse(event.data) as PushMessage;
+      } catch {
+        return; // not one of ours
+      }
+      listener(message);
+    };
+    return () => source.close();
+  },
+
+  onNotificationOpenedApp: () => noop,
+};

@@ -1,0 +1,38 @@
+/** The push messaging facility as the notification service uses it. */
+
+/** The values the messaging service reports for notification permission. */
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+} as const;
+
+export type AuthorizationStatusValue = (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
+
+export type PermissionOptions = {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  provisional: boolean;
+};
+
+export type PushMessage = {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+};
+
+/** Ends one subscription. */
+export type Remover = () => void;
+
+export type PushMessaging = {
+  hasPermission(): Promise<number>;
+  requestPermission(options: PermissionOptions): Promise<number>;
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): Remover;
+  onMessage(listener: (message: PushMessage) => void): Remover;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Remover;
+};

@@ -1,0 +1,240 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/app/navigation';
+import { FAVORITE_CAMERAS } from '@/config/constants';
+import { I18nProvider } from '@/i18n';
+import type { CameraRecord } from '@/utils/cameras';
+
+import CameraScreen from './CameraScreen';
+
+const mockGet = jest.fn();
+jest.mock('@/services/ApiService', () => ({
+  DataApiService: { getInstance: () => ({ get: mockGet }) },
+}));
+
+function camera(Id: number, Name: string, Status: string): CameraRecord {
+  return {
+    Id,
+    Name,
+    Code: `C${Id}`,
+    Location: `Street ${Id}`,
+    StatusInfo: { Status },
+    ZoneInfo: { Name: 'Zone A' },
+    X: 106.66,
+    Y: 10.77,
+  };
+}
+
+const SERVER = [
+  camera(1, 'Alpha', 'OK'),
+  camera(2, 'Bravo', 'ERROR'),
+  camera(3, 'Charlie', 'MAINTENANCE'),
+  camera(4, 'Delta', 'OK'),
+];
+
+function answer(cameras: CameraRecord[]) {
+  return { IsSuccess: true, Data: { Value: cameras } };
+}
+
+type Params = { title?: string; cameraId?: number | string } | undefined;
+const Stack = createStackNavigator<Record<string, Params>>();
+
+function DetailStub({ route }: { route: { params?: Params } }) {
+  return <Text>{`detail of ${route.params?.cameraId}`}</Text>;
+}
+
+async function renderScreen() {
+  await render(
+    <I18nProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="cameraScreen"
+            component={CameraScreen}
+            options={({ route }) => ({ title: route.params?.title ?? 'Camera' })}
+          />
+          <Stack.Screen name="cameraDetailScreen" component={DetailStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </I18nProvider>,
+  );
+}
+
+/** Names of the listed cameras, top to bottom. */
+function shownNames(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => SERVER.concat(EXTRA).some((c) => c.Name === label));
+}
+
+const EXTRA = [camera(5, 'Echo', 'OK')];
+
+function refreshControl() {
+  const [control] = screen.container.queryAll((node) => typeof node.props.onRefresh === 'function');
+  return control;
+}
+
+async function pull() {
+  await act(async () => {
+    refreshControl().props.onRefresh();
+  });
+}
+
+function star(name: string) {
+  return within(screen.getByRole('button', { name })).getByRole('button', { name: 'Favourite' });
+}
+
+async function storedFavorites(): Promise<string[]> {
+  const text = await AsyncStorage.getItem(FAVORITE_CAMERAS);
+  return Object.keys(text ? JSON.parse(text) : {}).sort();
+}
+
+beforeEach(async () => {
+  mockGet.mockReset();
+  await AsyncStorage.clear();
+});
+
+describe('CameraScreen loading', () => {
+  test('asks for the cameras in use, lists favourites first and counts every camera', async () => {
+    await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 3: true, 99: true }));
+    mockGet.mockResolvedValue(answer(SERVER));
+    await renderScreen();
+
+    expect(await screen.findByText('Camera - 4')).toBeOnTheScreen();
+    expect(mockGet).toHaveBeenCalledWith('/cctvs', { InUse: 'yes', Paging: { IsAll: true } });
+    expect(shownNames()).toEqual(['Charlie', 'Alpha', 'Bravo', 'Delta']);
+    expect(star('Charlie')).toBeSelected();
+    expect(star('Alpha')).not.toBeSelected();
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  test('a reload counts every camera and returns to All with an empty search box', async () => {
+    mockGet.mockResolvedValue(answer(SERVER));
+    await renderScreen();
+    await screen.findByText('Camera - 4');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'On' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'del');
+    expect(shownNames()).toEqual(['Delta']);
+
+    mockGet.mockResolvedValue(answer(SERVER.concat(EXTRA)));
+    await pull();
+
+    expect(await screen.findByText('Camera - 5')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    expect(screen.getByRole('tab', { name: 'On' })).not.toBeSelected();
+    expect(shownNames()).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo']);
+  });
+
+  test('tabs and search box narrow the list; the selected tab again returns to All', async () => {
+    mockGet.mockResolvedValue(answer(SERVER));
+    await renderScreen();
+    await screen.findByText('Camera - 4');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Off' }));
+    expect(shownNames()).toEqual(['Bravo']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'A');
+    await fireEvent.press(screen.getByRole('tab', { name: 'On' }));
+    expect(shownNames()).toEqual(['Alpha', 'Delta']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'On' }));
+    expect(shownNames()).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'c3');
+    expect(shownNames()).toEqual(['Charlie']);
+  });
+
+  test('pressing a row opens the camera detail with its id', async () => {
+    mockGet.mockResolvedValue(answer(SERVER));
+    await renderScreen();
+    await screen.findByText('Camera - 4');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
+    expect(await screen.findByText('detail of 2')).toBeOnTheScreen();
+  });
+});
+
+describe('CameraScreen load failures', () => {
+  test.each([
+    ['the request fails', () => mockGet.mockRejectedValue(new Error('Network Error')), ''],
+    ['the answer has no body', () => mockGet.mockResolvedValue(null), ''],
+    ['the answer has no list', () => mockGet.mockResolvedValue({ IsSuccess: false }), ''],
+    ['the favourites item is not JSON', () => mockGet.mockResolvedValue(answer(EXTRA)), '{oops'],
+  ])(
+    'when %s a pull keeps list, title and search text, and shows nothing',
+    async (_, fail, item) => {
+      mockGet.mockResolvedValue(answer(SERVER));
+      await renderScreen();
+      await screen.findByText('Camera - 4');
+      await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
+      const before = screen.toJSON();
+
+      fail();
+      if (item) await AsyncStorage.setItem(FAVORITE_CAMERAS, item);
+      await pull();
+      await waitFor(() => expect(mockGet).toHaveBeenCalledTimes(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+      expect(screen.toJSON()).toEqual(before);
+      expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
+    },
+  );
+
+  test('after a failed first load the indicator stays on and a pull tries again', async () => {
+    mockGet.mockRejectedValueOnce(new Error('Network Error'));
+    await renderScreen();
+    await waitFor(() => expect(mockGet).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getByText('Camera')).toBeOnTheScreen();
+    expect(screen.queryByText('No cameras')).toBeNull();
+
+    mockGet.mockResolvedValue(answer(SERVER));
+    await pull();
+    expect(await screen.findByText('Camera - 4')).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+});
+
+describe('CameraScreen favourites', () => {
+  test('20 quick toggles leave the stored record equal to what the screen shows', async () => {
+    await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 2: true }));
+    mockGet.mockResolvedValue(answer(SERVER));
+    await renderScreen();
+    await screen.findByText('Camera - 4');
+
+    // Presses per camera: Alpha 7, Bravo 6, Charlie 5, Delta 2 (Bravo starts as a favourite).
+    const order = 'ABACBCABCDABCBACABDB'.split('');
+    const names: Record<string, string> = { A: 'Alpha', B: 'Bravo', C: 'Charlie', D: 'Delta' };
+    const stars = Object.fromEntries(Object.entries(names).map(([k, name]) => [k, star(name)]));
+    await act(async () => {
+      for (const key of order) void fireEvent.press(stars[key]);
+    });
+    await waitFor(async () => expect(await storedFavorites()).toEqual(['1', '3']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    const starred = Object.values(names).filter(
+      (name) => star(name).props.accessibilityState?.selected,
+    );
+    expect(starred).toEqual(['Alpha', 'Charlie']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Favourite' }));
+    expect(shownNames().sort()).toEqual(['Alpha', 'Charlie']);
+    expect(await storedFavorites()).toEqual(['1', '3']);
+  });
+
+  test('a toggle follows the stored record, not the star on the screen', async () => {
+    mockGet.mockResolvedValue(answer(SERVER));
+    await renderScreen();
+    await screen.findByText('Camera - 4');
+    // Made a favourite elsewhere since the load: the press removes it.
+    await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 4: true }));
+
+    await fireEvent.press(star('Delta'));
+    await waitFor(async () => expect(await storedFavorites()).toEqual([]));
+    expect(star('Delta')).not.toBeSelected();
+  });
+});

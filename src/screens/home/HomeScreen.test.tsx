@@ -1,0 +1,226 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { URL } from '@/config/api';
+import { useMap } from '@/context/MapContext';
+import type { MapState } from '@/utils/region';
+
+import HomeScreen from './HomeScreen';
+import { eventAt, NOW, renderWithProviders } from './testing';
+
+const mockGet = jest.fn<Promise<unknown>, [string]>();
+
+jest.mock('@/services/ApiService', () => ({
+  DataApiService: { getInstance: () => ({ get: (path: string) => mockGet(path) }) },
+}));
+
+// Counts real renders behind each block's memo; a missing memo shows up as extra renders.
+const mockRenders = { card: 0, column: 0, pie: 0 };
+function mockCountRenders(path: string, name: keyof typeof mockRenders) {
+  const actual = jest.requireActual(path);
+  const inner = actual.default.type as ComponentType<object>;
+  actual.default.type = (props: object) => {
+    mockRenders[name] += 1;
+    return (inner as (p: object) => unknown)(props);
+  };
+  return actual;
+}
+jest.mock('./components/CameraSummaryCard', () =>
+  mockCountRenders('./components/CameraSummaryCard', 'card'),
+);
+jest.mock('./components/EventColumnChart', () =>
+  mockCountRenders('./components/EventColumnChart', 'column'),
+);
+jest.mock('./components/EventPieChart', () =>
+  mockCountRenders('./components/EventPieChart', 'pie'),
+);
+
+const ok = (Data: unknown) => Promise.resolve({ IsSuccess: true, Data });
+
+const SUMMARY = { Sum: 40, SumOnline: 31, SumAI: 8, SumOnlineAI: 5 };
+const SETTINGS = [
+  { Code: 'CENTER_X', Value: '106.7' },
+  { Code: 'CENTER_Y', Value: '10.8' },
+];
+
+type Answers = {
+  events?: () => Promise<unknown>;
+  summary?: () => Promise<unknown>;
+  setting?: () => Promise<unknown>;
+};
+
+function answer(answers: Answers) {
+  mockGet.mockImplementation((path) => {
+    if (path === URL.getEventList) return (answers.events ?? (() => ok([])))();
+    if (path === URL.getCameraSummary) return (answers.summary ?? (() => ok(SUMMARY)))();
+    if (path === URL.getCenterMapSetting) return (answers.setting ?? (() => ok(SETTINGS)))();
+    return Promise.reject(new Error(`unexpected ${path}`));
+  });
+}
+
+let mapStates: MapState[] = [];
+function MapProbe() {
+  const [state] = useMap();
+  if (mapStates[mapStates.length - 1] !== state) mapStates.push(state);
+  return null;
+}
+
+async function renderHome() {
+  return renderWithProviders(
+    <>
+      <HomeScreen />
+      <MapProbe />
+    </>,
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const paths = () => mockGet.mock.calls.map(([path]) => path);
+const share = () => screen.getByTestId('camera-ring-share');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockGet.mockReset();
+  mapStates = [];
+  mockRenders.card = mockRenders.column = mockRenders.pie = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen loading', () => {
+  test('first shows empty blocks, loads after 100 ms in request order, then every 10 s', async () => {
+    answer({ events: () => ok([eventAt('10:09', 'TRAFFIC')]) });
+    await renderHome();
+    expect(screen.getAllByText('No events')).toHaveLength(2);
+    expect(share()).toHaveTextContent('0%');
+
+    await advance(99);
+    expect(mockGet).not.toHaveBeenCalled();
+    await advance(1);
+    expect(paths()).toEqual([URL.getEventList, URL.getCameraSummary, URL.getCenterMapSetting]);
+    expect(screen.queryByText('No events')).toBeNull();
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:09')).toBeOnTheScreen();
+    expect(share()).toHaveTextContent('63%');
+
+    mockGet.mockClear();
+    await advance(9_899);
+    expect(mockGet).not.toHaveBeenCalled();
+    await advance(1);
+    // The map settings are read once per screen life.
+    expect(paths()).toEqual([URL.getEventList, URL.getCameraSummary]);
+    await advance(10_000);
+    expect(paths()).toHaveLength(4);
+  });
+
+  test('skips ticks while a load is still in flight', async () => {
+    let release: (value: unknown) => void = () => {};
+    answer({ events: () => new Promise((resolve) => (release = resolve)) });
+    await renderHome();
+    await advance(100);
+    await advance(30_000);
+    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(1);
+
+    await act(async () => release({ IsSuccess: true, Data: [eventAt('10:10', 'ANTT')] }));
+    expect(screen.getByTestId('event-column-segment-ANTT-10:10')).toBeOnTheScreen();
+    await advance(10_000);
+    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(2);
+  });
+
+  test.each<[string, Answers]>([
+    ['the summary fails', { summary: () => Promise.reject(new Error('503')) }],
+    ['the events fail', { events: () => Promise.reject(new Error('503')) }],
+    [
+      'the service reports no success',
+      { summary: () => Promise.resolve({ IsSuccess: false, Data: null }) },
+    ],
+    ['the events answer is empty', { events: () => Promise.resolve(null) }],
+    ['the events are not a list', { events: () => ok({ Value: [] }) }],
+  ])('keeps the previous data when %s', async (_, failing) => {
+    answer({ events: () => ok([eventAt('10:05', 'TRAFFIC')]) });
+    await renderHome();
+    await advance(100);
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:05')).toBeOnTheScreen();
+
+    answer({
+      events: () => ok([eventAt('10:06', 'ANTT')]),
+      summary: () => ok({ Sum: 1, SumOnline: 1, SumAI: 1, SumOnlineAI: 1 }),
+      ...failing,
+    });
+    await advance(10_000);
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:05')).toBeOnTheScreen();
+    expect(screen.queryByTestId('event-column-segment-ANTT-10:06')).toBeNull();
+    expect(share()).toHaveTextContent('63%');
+  });
+
+  test('stops loading when the screen goes away', async () => {
+    answer({});
+    const { unmount } = await renderHome();
+    await advance(100);
+    expect(mockGet).toHaveBeenCalledTimes(3);
+    await act(() => unmount());
+    await advance(60_000);
+    expect(mockGet).toHaveBeenCalledTimes(3);
+  });
+
+  test('never starts when the screen goes away within 100 ms', async () => {
+    answer({});
+    const { unmount } = await renderHome();
+    await advance(50);
+    await act(() => unmount());
+    await advance(60_000);
+    expect(mockGet).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen map settings', () => {
+  test('sets only the start region from the centre', async () => {
+    answer({});
+    await renderHome();
+    await advance(100);
+    expect(mapStates).toHaveLength(2);
+    expect(mapStates[1]).toStrictEqual({
+      CurrentRegion: {
+        latitude: 10.8,
+        longitude: 106.7,
+        latitudeDelta: 0.015,
+        longitudeDelta: 0.0121,
+      },
+    });
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['has no CENTER_X', () => ok([{ Code: 'CENTER_Y', Value: '10.8' }])],
+    ['has no CENTER_Y', () => ok([{ Code: 'CENTER_X', Value: '106.7' }])],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('sends no set when "/setting" %s', async (_, setting) => {
+    answer({ setting });
+    await renderHome();
+    await advance(100);
+    await advance(10_000);
+    expect(mapStates).toHaveLength(1);
+    expect(mapStates[0].ImageMapSize).toEqual([0, 0]);
+  });
+});
+
+describe('HomeScreen redraws', () => {
+  const bigList = () =>
+    Array.from({ length: 2000 }, (_, i) =>
+      eventAt(`10:${String(i % 11).padStart(2, '0')}`, i % 3 ? 'TRAFFIC' : 'ANTT'),
+    );
+
+  test('a reload of 2 000 events with the same counts redraws the charts, not the camera card', async () => {
+    answer({ events: () => ok(bigList()), summary: () => ok({ ...SUMMARY }) });
+    await renderHome();
+    await advance(100);
+    const after = { ...mockRenders };
+
+    await advance(10_000);
+    expect(mockRenders.card).toBe(after.card);
+    expect(mockRenders.column).toBeGreaterThan(after.column);
+    expect(mockRenders.pie).toBeGreaterThan(after.pie);
+
+    answer({ events: () => ok(bigList()), summary: () => ok({ ...SUMMARY, SumOnlineAI: 6 }) });
+    await advance(10_000);
+    expect(mockRenders.card).toBe(after.card + 1);
+    expect(share()).toHaveTextContent('75%');
+  });
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Text } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { nav } from '@/app/navigation';
+import { SCENES } from '@/app/scenes';
+import { useTheme } from '@/config/ThemeProvider';
+import { FONT_FAMILY } from '@/config/theme';
+import { MapMarker } from '@/platform/map';
+import type { LocatedCamera } from '@/utils/cluster';
+
+import { CameraPicture, cameraPictureOf } from './pictures';
+
+const PICTURE_SIZE = moderateScale(50, 0.25);
+
+export type CameraMarkerProps = {
+  camera: LocatedCamera;
+  showLabel: boolean;
+};
+
+function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
+  const { customColors } = useTheme();
+  const picture = cameraPictureOf(camera.StatusInfo?.Status);
+  return (
+    <>
+      <MapMarker
+        coordinate={camera.location}
+        anchor={{ x: 0.5, y: 0.65 }}
+        rotation={camera.Rotation ?? 0}
+        flat
+        draggable
+        // Drawn vectors: nothing loads later, so one capture is enough.
+        tracksViewChanges={false}
+        onPress={() => nav.open(SCENES.cameraDetailScreen, { cameraId: camera.Id })}
+        accessibilityLabel={camera.Name}
+        testID="camera-marker"
+      >
+        <CameraPicture name={picture} size={PICTURE_SIZE} />
+      </MapMarker>
+      {showLabel ? (
+        <MapMarker
+          coordinate={camera.location}
+          anchor={{ x: 0.5, y: 1.7 }}
+          draggable
+          tracksViewChanges={false}
+          testID="camera-label"
+        >
+          <Text
+            numberOfLines={1}
+            style={{
+              color: customColors.on,
+              fontFamily: FONT_FAMILY,
+              fontSize: moderateScale(12, 0.25),
+              textShadowColor: customColors.background,
+              textShadowRadius: 3,
+            }}
+          >
+            {camera.Name}
+          </Text>
+        </MapMarker>
+      ) : null}
+    </>
+  );
+}
+
+export default memo(CameraMarker);

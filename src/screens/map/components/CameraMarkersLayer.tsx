@@ -1,0 +1,180 @@
+import {
+  forwardRef,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { URL } from '@/config/api';
+import { IS_LOCAL_MAP, LAYOUT } from '@/config/constants';
+import { useMap } from '@/context/MapContext';
+import { useSettings } from '@/context/SettingContext';
+import type { MapViewHandle } from '@/platform/map';
+import { DataApiService } from '@/services/ApiService';
+import type { PagedData, ResponseEnvelope } from '@/services/types';
+import type { CameraRecord } from '@/utils/cameras';
+import {
+  CameraClusterer,
+  type ClusterMarkerInput,
+  type ClusterResult,
+  isClusterFeature,
+  type LocatedCamera,
+  locateCameras,
+  toClusterMarkerInput,
+} from '@/utils/cluster';
+import { getBoundingRegionDelta, type MapRegion } from '@/utils/region';
+
+import CameraMarker from './CameraMarker';
+import ClusterMarker from './ClusterMarker';
+
+export const CAMERA_RELOAD_MS = 30_000;
+// In local-map mode the markers are drawn once more after a load, once the map has laid out.
+const LOCAL_MAP_REDRAW_MS = 100;
+
+/** The map's camera list: every camera in use. */
+export const MAP_CAMERA_PARAMS = { Paging: { InUse: 'yes', IsAll: true } } as const;
+
+export type CameraMarkersLayerHandle = {
+  onRegionChangeCompleteCB: (region: MapRegion) => void;
+  /** Call before moving the map by code, so the move is clustered anew when it ends. */
+  onBeforeRegionChange: () => void;
+};
+
+export type CameraMarkersLayerProps = {
+  mapviewRef: RefObject<MapViewHandle | null>;
+  clusterizerProps: { initialRegion: MapRegion; enableCluster: boolean };
+};
+
+type Shown = ClusterResult<LocatedCamera>[];
+
+function markerKey(kind: 'marker' | 'cluster', [longitude, latitude]: number[]): string {
+  return `${kind}-${longitude},${latitude}-${Math.random()}`;
+}
+
+const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLayerProps>(
+  function CameraMarkersLayer({ mapviewRef, clusterizerProps }, ref) {
+    const [mapState] = useMap();
+    const [settings] = useSettings();
+    const [clusterer] = useState(
+      () =>
+        new CameraClusterer<LocatedCamera>({
+          width: LAYOUT.WINDOW_WIDTH,
+          height: LAYOUT.WINDOW_HEIGHT,
+          initialRegion: clusterizerProps.initialRegion,
+          enableCluster: clusterizerProps.enableCluster,
+        }),
+    );
+    const [shown, setShown] = useState<Shown>([]);
+    const isOwnMove = useRef(false);
+    // Loads read the context as it is when they end, not as it was when the layer opened.
+    const mapStateRef = useRef(mapState);
+    useLayoutEffect(() => {
+      mapStateRef.current = mapState;
+    });
+
+    useEffect(() => {
+      let isOpen = true;
+      let redraw: ReturnType<typeof setTimeout> | undefined;
+      const load = async () => {
+        let body: ResponseEnvelope<PagedData<CameraRecord>> | null;
+        try {
+          body = await DataApiService.getInstance().get<ResponseEnvelope<PagedData<CameraRecord>>>(
+            URL.getAllCamera,
+            MAP_CAMERA_PARAMS,
+          );
+        } catch {
+          // Keep the markers; the next tick tries again.
+          return;
+        }
+        if (!isOpen) return;
+        const state = mapStateRef.current;
+        const cameras = locateCameras(
+          body?.Data?.Value ?? [],
+          {
+            ImageSize: state.ImageMapSize,
+            BoundingBoxDelta: getBoundingRegionDelta(state.ImageMapConfig),
+          },
+          IS_LOCAL_MAP,
+        );
+        const result = clusterer.clusterize(cameras);
+        setShown(result);
+        if (IS_LOCAL_MAP) {
+          clearTimeout(redraw);
+          redraw = setTimeout(() => {
+            if (isOpen) setShown(result.slice());
+          }, LOCAL_MAP_REDRAW_MS);
+        }
+      };
+      void load();
+      const timer = setInterval(() => void load(), CAMERA_RELOAD_MS);
+      return () => {
+        isOpen = false;
+        clearInterval(timer);
+        clearTimeout(redraw);
+      };
+    }, [clusterer]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        onRegionChangeCompleteCB: (region) => {
+          if (!isOwnMove.current && !clusterer.isZoomChange(region)) return;
+          isOwnMove.current = false;
+          setShown(clusterer.getClusters(region));
+        },
+        onBeforeRegionChange: () => {
+          // A load that ends during the move stores a zoom again; the flag outlives it.
+          isOwnMove.current = true;
+          clusterer.resetZoom(1);
+        },
+      }),
+      [clusterer],
+    );
+
+    const onClusterPress = useCallback(
+      (cluster: ClusterMarkerInput) => {
+        const positions = clusterer.getChildrenOfCluster(cluster);
+        if (positions.length === 0) return;
+        mapviewRef.current?.fitToCoordinates(positions, {
+          edgePadding: clusterer.options.edgePadding,
+          animated: true,
+        });
+      },
+      [clusterer, mapviewRef],
+    );
+
+    const showLabel = settings.showMapCameraLabel;
+    // Every drawing makes its markers anew (fresh keys), so native maps capture them afresh.
+    const markers = useMemo(
+      () =>
+        shown.map((feature) => {
+          if (isClusterFeature(feature)) {
+            return (
+              <ClusterMarker
+                key={markerKey('cluster', feature.geometry.coordinates)}
+                cluster={toClusterMarkerInput(feature)}
+                onPress={onClusterPress}
+              />
+            );
+          }
+          return (
+            <CameraMarker
+              key={markerKey('marker', feature.geometry.coordinates)}
+              camera={feature.properties.item}
+              showLabel={showLabel}
+            />
+          );
+        }),
+      [shown, showLabel, onClusterPress],
+    );
+
+    return <>{markers}</>;
+  },
+);
+
+export default CameraMarkersLayer;

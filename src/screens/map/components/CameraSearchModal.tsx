@@ -1,0 +1,167 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { FlatList, Pressable, TextInput, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { moderateScale, ScaledSheet } from 'react-native-size-matters';
+import Svg, { Path } from 'react-native-svg';
+
+import CameraListItem from '@/components/CameraListItem';
+import { URL } from '@/config/api';
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import { FONT_FAMILY } from '@/config/theme';
+import { useTranslation } from '@/i18n';
+import { DataApiService } from '@/services/ApiService';
+import type { PagedData, ResponseEnvelope } from '@/services/types';
+import { type CameraRecord, cameraMatchesText } from '@/utils/cameras';
+
+import { MAP_CAMERA_PARAMS } from './CameraMarkersLayer';
+
+export type CameraSearchModalHandle = { show: () => void; close: () => void };
+
+export type CameraSearchModalProps = {
+  jumpTolocation: (camera: CameraRecord) => void;
+};
+
+const CLOSE_SIZE = moderateScale(15, 0.25);
+
+function CloseIcon({ color }: { color: string }) {
+  return (
+    <Svg width={CLOSE_SIZE} height={CLOSE_SIZE} viewBox="0 0 15 15">
+      <Path
+        d="M1.5 1.5 L13.5 13.5 M13.5 1.5 L1.5 13.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalProps>(
+  function CameraSearchModal({ jumpTolocation }, ref) {
+    const { customColors, roundness } = useTheme();
+    const { t } = useTranslation();
+    const insets = useSafeAreaInsets();
+    const [allCameras, setAllCameras] = useState<CameraRecord[]>([]);
+    const [shownCameras, setShownCameras] = useState<CameraRecord[]>([]);
+    const [visible, setVisible] = useState(false);
+    const [text, setText] = useState('');
+
+    // Once per map screen: a camera added later shows here only when the map opens again.
+    useEffect(() => {
+      let isOpen = true;
+      DataApiService.getInstance()
+        .get<ResponseEnvelope<PagedData<CameraRecord>>>(URL.getAllCamera, MAP_CAMERA_PARAMS)
+        .then((body) => {
+          if (!isOpen) return;
+          const cameras = body?.Data?.Value ?? [];
+          setAllCameras(cameras);
+          setShownCameras(cameras);
+        })
+        .catch(() => {
+          // Both lists stay empty until the map opens again.
+        });
+      return () => {
+        isOpen = false;
+      };
+    }, []);
+
+    const close = useCallback(() => {
+      setVisible(false);
+      setText('');
+      setShownCameras(allCameras);
+    }, [allCameras]);
+
+    useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), [close]);
+
+    const onChangeText = (value: string) => {
+      setText(value);
+      setShownCameras(allCameras.filter((camera) => cameraMatchesText(camera, value)));
+    };
+
+    const pick = (camera: CameraRecord) => {
+      close();
+      jumpTolocation(camera);
+    };
+
+    return (
+      <Modal
+        isVisible={visible}
+        backdropOpacity={0.6}
+        onBackdropPress={close}
+        onBackButtonPress={close}
+        swipeDirection="right"
+        onSwipeComplete={close}
+        propagateSwipe
+        useNativeDriver
+        hideModalContentWhileAnimating
+        style={styles.modal}
+      >
+        <View
+          style={[styles.panel, { paddingTop: insets.top + LAYOUT.MARGIN_BETWEEN_COMPONENT }]}
+          accessibilityViewIsModal
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.close')}
+            hitSlop={12}
+            onPress={close}
+            style={styles.close}
+          >
+            <CloseIcon color={customColors.normalText} />
+          </Pressable>
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={t('general.search')}
+            placeholderTextColor={customColors.placeholder}
+            accessibilityLabel={t('mapScreen.searchCamera')}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[
+              styles.input,
+              {
+                backgroundColor: customColors.inputBackground,
+                color: customColors.normalText,
+                borderRadius: roundness,
+              },
+            ]}
+          />
+          <FlatList
+            data={shownCameras}
+            keyExtractor={(item, index) => `${item.Id} - ${index}`}
+            renderItem={({ item }) => (
+              <CameraListItem item={item} openDetail={pick} isShowFavorite={false} />
+            )}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={{
+              paddingBottom: insets.bottom + LAYOUT.MARGIN_BETWEEN_COMPONENT,
+            }}
+          />
+        </View>
+      </Modal>
+    );
+  },
+);
+
+export default CameraSearchModal;
+
+const styles = ScaledSheet.create({
+  modal: { margin: 0, justifyContent: 'flex-start' },
+  panel: { flex: 1, paddingHorizontal: LAYOUT.MARGIN_HORIZONTAL },
+  close: {
+    alignSelf: 'flex-start',
+    padding: '5@ms0.25',
+    marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+  },
+  input: {
+    height: '40@ms0.25',
+    paddingHorizontal: '12@ms0.25',
+    fontFamily: FONT_FAMILY,
+    fontSize: '13@ms0.35',
+    marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+  },
+  list: { flex: 1 },
+});

@@ -1,0 +1,125 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { nav } from '@/app/navigation';
+import { SCENES } from '@/app/scenes';
+import { URL } from '@/config/api';
+import { useTheme } from '@/config/ThemeProvider';
+import { FONT_FAMILY } from '@/config/theme';
+import { useTranslation } from '@/i18n';
+import { MapMarker } from '@/platform/map';
+import { DataApiService } from '@/services/ApiService';
+import type { ResponseEnvelope } from '@/services/types';
+import { mapEventType2GType, type EventRecord } from '@/utils/events';
+import { countLabel, type Group, groupBy } from '@/utils/groupBy';
+
+import { EventPicture, eventPictureOf } from './pictures';
+import { Circle, TriangleDown } from './shapes';
+
+export const EVENT_RELOAD_MS = 10_000;
+
+const ms = (size: number) => moderateScale(size, 0.25);
+
+export type EventMarkerInput = {
+  key: string;
+  event: EventRecord;
+  label: string;
+};
+
+/** One marker per location: the group's last event, with the count badge. */
+export function eventMarkersOf(groups: readonly Group<EventRecord>[]): EventMarkerInput[] {
+  return groups.map(({ items }) => {
+    const event = items[items.length - 1];
+    const label = countLabel(items.length);
+    return { key: `event-${event.Id}-${label}`, event, label };
+  });
+}
+
+function EventMarker({ event, label }: Omit<EventMarkerInput, 'key'>) {
+  const { customColors } = useTheme();
+  const { t } = useTranslation();
+  const picture = eventPictureOf(mapEventType2GType(event.EventTypeInfo?.Code));
+  const typeName = event.EventTypeInfo?.Name ?? '';
+  return (
+    <MapMarker
+      coordinate={{ latitude: event.Y, longitude: event.X }}
+      anchor={{ x: 0.5, y: 1 }}
+      draggable
+      tracksViewChanges={false}
+      onPress={() => nav.open(SCENES.eventDetailScreen, { selectedEvent: event, title: typeName })}
+      accessibilityLabel={t('mapScreen.eventLabel', { name: typeName, count: label })}
+      testID="event-marker"
+    >
+      <View style={styles.marker}>
+        <Circle size={72} color={customColors.normalText} style={styles.circles}>
+          <Circle
+            size={64}
+            color={customColors.normalText}
+            borderWidth={1}
+            borderColor={customColors.circleBorderEventMarker}
+          >
+            {picture ? <EventPicture name={picture} size={ms(40)} /> : null}
+          </Circle>
+        </Circle>
+        <TriangleDown
+          left={10}
+          right={10}
+          height={30}
+          color={customColors.normalText}
+          style={styles.pin}
+        />
+        <Circle size={18} color={customColors.danger} style={styles.badge}>
+          <Text style={[styles.badgeText, { color: customColors.normalText }]} testID="event-badge">
+            {label}
+          </Text>
+        </Circle>
+      </View>
+    </MapMarker>
+  );
+}
+
+function EventMarkersLayer() {
+  const [groups, setGroups] = useState<Group<EventRecord>[]>([]);
+
+  useEffect(() => {
+    let isOpen = true;
+    const load = async () => {
+      try {
+        const body = await DataApiService.getInstance().get<ResponseEnvelope<EventRecord[]>>(
+          URL.getEventList,
+        );
+        // No body or no list: the groups stay as they were.
+        if (!isOpen || !Array.isArray(body?.Data)) return;
+        setGroups(groupBy(body.Data, ['Location']));
+      } catch {
+        // Shown as before; the next tick tries again.
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), EVENT_RELOAD_MS);
+    return () => {
+      isOpen = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  return (
+    <>
+      {eventMarkersOf(groups).map(({ key, event, label }) => (
+        <EventMarker key={key} event={event} label={label} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { width: ms(72), alignItems: 'center' },
+  circles: { zIndex: 1 },
+  // Tucked under the circles so only its point shows below them.
+  pin: { marginTop: -ms(10), zIndex: 0 },
+  badge: { position: 'absolute', top: ms(12), left: ms(38), zIndex: 2 },
+  badgeText: { fontFamily: FONT_FAMILY, fontSize: 11, lineHeight: 14, includeFontPadding: false },
+});
+
+export default memo(EventMarkersLayer);

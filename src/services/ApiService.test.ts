@@ -1,0 +1,238 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAxiosError } from 'axios';
+
+import { HOST, MEDIA_API_HOST, URL } from '@/config/api';
+
+import { type FakeHttp, type FakeReply, installFakeHttp } from './__fixtures__/fakeHttp';
+import { DataApiService, MediaApiService, serializeQuery } from './ApiService';
+import { StorageService } from './StorageService';
+import type { LastErrorRecord } from './types';
+
+const data = DataApiService.getInstance();
+const media = MediaApiService.getInstance();
+const storage = StorageService.getInstance();
+
+const ACCESS_TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiI0MiJ9.very-secret-signature';
+let http: FakeHttp;
+let reply: (url: string) => FakeReply;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  reply = () => ({ status: 200, body: { IsSuccess: true, Data: [] } });
+  http = installFakeHttp((request) => reply(request.url));
+});
+afterEach(() => http.restore());
+
+const readLog = async (): Promise<string[]> =>
+  JSON.parse((await AsyncStorage.getItem('Track')) ?? 'null');
+const readError = async (): Promise<LastErrorRecord> =>
+  JSON.parse((await AsyncStorage.getItem('Error')) ?? 'null');
+const storeToken = () =>
+  storage.setSecretItem('token', JSON.stringify({ access_token: ACCESS_TOKEN, token_type: 'Bearer' }));
+
+describe('query serialisation', () => {
+  test.each([
+    [
+      'the event-list start values',
+      {
+        ZoneId: 0,
+        TypeId: 0,
+        LevelId: 0,
+        CctvId: 0,
+        From: null,
+        To: '',
+        TextSearch: '',
+        Paging: { Offset: 0, Limit: 10, IsAll: false },
+        Sort: 'Date desc',
+      },
+      'ZoneId=0&TypeId=0&LevelId=0&CctvId=0&From=&To=&TextSearch=&Paging.Offset=0&Paging.Limit=10&Paging.IsAll=false&Sort=Date%20desc',
+    ],
+    ['arrays', { Ids: [1, 2, 3] }, 'Ids[]=1&Ids[]=2&Ids[]=3'],
+    ['nested objects', { A: { B: { C: 'x' } }, D: 1 }, 'A.B.C=x&D=1'],
+    ['absent members left out', { A: undefined, B: 2 }, 'B=2'],
+    ['booleans', { On: true, Off: false }, 'On=true&Off=false'],
+    ['reserved characters', { Q: 'a&b/c:d e' }, 'Q=a%26b%2Fc%3Ad%20e'],
+    ["!'()* are encoded too", { Q: "!'()*~-_." }, 'Q=%21%27%28%29%2A~-_.'],
+    ['non-ASCII as UTF-8 bytes', { Q: 'Ngã tư' }, 'Q=Ng%C3%A3%20t%C6%B0'],
+    ['an equals sign in a value', { Q: 'a=b' }, 'Q=a%3Db'],
+  ])('%s', (_, params, expected) => {
+    expect(serializeQuery(params)).toBe(expected);
+  });
+});
+
+describe('addresses', () => {
+  test.each([
+    ['a path with a leading "/"', '/cctvs', undefined, `${HOST}/cctvs`],
+    ['a path without one', URL.getCameraSummary, undefined, `${HOST}/cctv/summary`],
+    [
+      'a path that already has a query',
+      URL.getAllEventLevel,
+      { InUse: 'yes', IsAll: true },
+      `${HOST}/master?Type=EventLevel&InUse=yes&IsAll=true`,
+    ],
+    ['an absolute address', 'https://other.example/cctv/7', undefined, 'https://other.example/cctv/7'],
+  ])('%s', async (_, path, params, expected) => {
+    await data.get(path, params);
+    expect(http.seen[0].url).toBe(expected);
+  });
+
+  test('the media instance uses its own base', async () => {
+    await media.get(URL.getNotificationList);
+    expect(http.seen[0].url).toBe(`${MEDIA_API_HOST}/Notification/GetNewNotifications`);
+  });
+
+  test('the log shows the whole absolute address, without its query', async () => {
+    await data.get(`${HOST}/cctv/7?x=1`);
+    expect((await readLog())[0]).toMatch(new RegExp(` GET ${HOST}/cctv/7 SUCCESS$`));
+  });
+});
+
+describe('authorization', () => {
+  test('the stored token is sent; a token written just before is the one used', async () => {
+    storeToken();
+    await data.get('/cctvs');
+    expect(http.seen[0].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+  });
+
+  test('without a stored token the request still goes, with an empty header', async () => {
+    await data.get('/cctvs');
+    expect(http.seen[0].headers.Authorization).toBe('');
+  });
+
+  test('an unreadable stored token fails the request before sending, and is logged', async () => {
+    await AsyncStorage.setItem('token', 'not a secret item');
+    await expect(data.get('/cctvs')).rejects.toThrow();
+    expect(http.seen).toHaveLength(0);
+    expect((await readLog())[0]).toMatch(/ GET \/cctvs ERROR$/);
+    const record = await readError();
+    expect(record.error.request).toBeUndefined();
+    expect(record.error.response).toBeUndefined();
+  });
+});
+
+describe('bodies and results', () => {
+  test('a JSON body is sent as JSON; a POST without body sends none', async () => {
+    await data.insert(URL.changePassword, { OldPassWord: 'a', NewPassword: 'b' });
+    await media.insert(URL.seenNotificationList);
+    expect(http.seen[0].headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(http.seen[0].data as string)).toEqual({ OldPassWord: 'a', NewPassword: 'b' });
+    expect(http.seen[1].data).toBeUndefined();
+    expect(http.seen[1].headers['Content-Type']).toBeUndefined();
+  });
+
+  test('a multipart form is passed on as a form, not turned into JSON', async () => {
+    const form = new FormData();
+    form.append('file', 'x');
+    await data.insert(URL.saveFile, form);
+    expect(http.seen[0].data).toBe(form);
+    expect(http.seen[0].headers['Content-Type']).not.toBe('application/json');
+  });
+
+  test.each([
+    ['an empty body', ''],
+    ['false', 'false'],
+    ['0', '0'],
+    ['the empty text', '""'],
+  ])('%s gives null', async (_, body) => {
+    reply = () => ({ status: 200, body });
+    await expect(media.insert(URL.seenNotificationList)).resolves.toBeNull();
+  });
+
+  test('a body that is not JSON is a failure, logged and recorded, status readable', async () => {
+    reply = () => ({ status: 200, body: '<html>proxy login</html>', headers: { 'content-type': 'text/html' } });
+    const failure = await data.get('/cctvs').catch((e: unknown) => e);
+    expect(isAxiosError(failure) && failure.response?.status).toBe(200);
+    expect((await readLog())[0]).toMatch(/ERROR$/);
+    expect((await readError()).error.response?.data).toBe('<html>proxy login</html>');
+  });
+
+  test('update and delete are not logged; delete addresses path/id', async () => {
+    await data.update('/user', { Id: 1 });
+    await data.delete('/user', 42);
+    expect(http.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `PUT ${HOST}/user`,
+      `DELETE ${HOST}/user/42`,
+    ]);
+    expect(await AsyncStorage.getItem('Track')).toBeNull();
+  });
+});
+
+describe('request log', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a line holds the start time, method, path without query and outcome', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 21, 8, 5, 9) });
+    reply = () => {
+      jest.setSystemTime(new Date(2024, 2, 21, 8, 6, 0)); // the answer comes later
+      return { status: 200, body: { Data: [] } };
+    };
+    await data.get(URL.getAllEventType);
+    expect(await readLog()).toEqual(['08:05:09 21/03/2024 GET /master SUCCESS']);
+  });
+
+  test('21 requests keep the newest 20, newest first', async () => {
+    for (let i = 1; i <= 21; i++) await data.get(`/r${i}`);
+    const log = await readLog();
+    expect(log).toHaveLength(20);
+    expect(log[0]).toMatch(/ GET \/r21 SUCCESS$/);
+    expect(log[19]).toMatch(/ GET \/r2 SUCCESS$/);
+  });
+
+  test('requests finishing together lose no line', async () => {
+    await Promise.all([
+      ...[1, 2, 3, 4].map((i) => data.get(`/d${i}`)),
+      ...[1, 2, 3].map((i) => media.insert(`/m${i}`)),
+    ]);
+    expect(await readLog()).toHaveLength(7);
+  });
+
+  test('lines of concurrent requests stand in the order the requests finished', async () => {
+    reply = (url) => ({ status: 200, body: {}, delay: 40 - Number(url.slice(-1)) * 10 });
+    await Promise.all([1, 2, 3].map((i) => data.get(`/c${i}`)));
+    expect((await readLog()).map((line) => line.split(' ')[3])).toEqual(['/c1', '/c2', '/c3']);
+  });
+
+  test.each([
+    ['not JSON', '{broken'],
+    ['not a list', '{"lines":[]}'],
+  ])('a log that is %s is replaced by a new list', async (_, stored) => {
+    await AsyncStorage.setItem('Track', stored);
+    await expect(data.get('/cctvs')).resolves.toEqual({ IsSuccess: true, Data: [] });
+    expect(await readLog()).toHaveLength(1);
+  });
+
+  test('a log that cannot be written does not stop the request', async () => {
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(data.get('/cctvs')).resolves.toEqual({ IsSuccess: true, Data: [] });
+  });
+});
+
+describe('failures', () => {
+  test('a 401 leaves an ERROR line, a fresh record without credentials, and reaches the caller', async () => {
+    storeToken();
+    reply = () => ({ status: 500, body: 'first' });
+    await data.get('/first').catch(() => undefined);
+    reply = () => ({
+      status: 401,
+      body: { message: 'expired', access_token: 'leaked-token-value' },
+      headers: { 'content-type': 'application/json', 'set-cookie': 'session=cookie-secret' },
+    });
+
+    const failure = await data.get('/cctvs', { Paging: { Offset: 0 } }).catch((e: unknown) => e);
+
+    expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+    expect((await readLog())[0]).toMatch(/ GET \/cctvs ERROR$/);
+    const stored = (await AsyncStorage.getItem('Error'))!;
+    const record: LastErrorRecord = JSON.parse(stored);
+    expect(record.timestamp).toMatch(/^\d\d:\d\d:\d\d \d\d\/\d\d\/\d{4}$/);
+    expect(record.error).toMatchObject({
+      name: 'AxiosError',
+      request: { method: 'GET', url: `${HOST}/cctvs?Paging.Offset=0` },
+      response: { status: 401, statusText: 'Status 401' },
+    });
+    expect(record.error.message).toMatch(/401/);
+    for (const secret of [ACCESS_TOKEN, 'Bearer', 'leaked-token-value', 'cookie-secret']) {
+      expect(stored).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,287 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+import dayjs from 'dayjs';
+import qs from 'qs';
+
+import { HOST, MEDIA_API_HOST } from '@/config/api';
+import { ERROR_TRACK, KEY_STORE } from '@/config/constants';
+
+import { StorageService } from './StorageService';
+import type {
+  LastErrorRecord,
+  RequestDescription,
+  ResponseDescription,
+  ResponseEnvelope,
+  TokenRecord,
+} from './types';
+
+export const LOG_TIME_FORMAT = 'HH:mm:ss DD/MM/YYYY';
+export const MAX_LOG_LINES = 20;
+
+export type QueryParams = Record<string, unknown>;
+export type RequestBody = object | FormData;
+
+/**
+ * Dotted keys for nested members, "[]" per array element, keys literal; values percent-encoded
+ * so that only A-Z a-z 0-9 - _ . ~ stay as they are (qs's RFC 3986 encoder).
+ */
+export function serializeQuery(params: QueryParams): string {
+  return qs.stringify(params, { allowDots: true, arrayFormat: 'brackets', encodeValuesOnly: true });
+}
+
+const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/** An absolute address bypasses the base; anything else joins it with exactly one "/". */
+export function resolveUrl(base: string, path: string): string {
+  if (ABSOLUTE.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function authorizationOf(record: unknown): string {
+  if (!record || typeof record !== 'object') return '';
+  const { token_type: type, access_token: token } = record as Partial<TokenRecord>;
+  return typeof type === 'string' && typeof token === 'string' && type && token
+    ? `${type} ${token}`
+    : '';
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Raw text in, JSON out; a body that is not JSON fails like a bad status, response attached. */
+function parseBody(response: AxiosResponse): unknown {
+  const text: unknown = response.data;
+  if (typeof text !== 'string') return text ?? null;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new AxiosError(
+      'Response body is not JSON',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+}
+
+// Names of headers and body members that carry credentials; never written to the store.
+const SECRET_HEADER = /auth|cookie|token|secret|api[-_]?key|session/i;
+const SECRET_MEMBER = /pass|token|secret|authori[sz]ation|cookie|api[-_]?key|credential|otp/i;
+const REMOVED = '[removed]';
+
+function safeHeaders(headers: unknown): Record<string, string> {
+  const plain =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : ((headers ?? {}) as Record<string, unknown>);
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(plain)) {
+    if (SECRET_HEADER.test(name) || value == null || typeof value === 'object') continue;
+    out[name] = String(value);
+  }
+  return out;
+}
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(value)) {
+      out[name] = SECRET_MEMBER.test(name) ? REMOVED : redact(member);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The body as received, unless it is JSON holding credential members. */
+function safeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return redact(data);
+  try {
+    const parsed: unknown = JSON.parse(data);
+    const cleaned = redact(parsed);
+    return JSON.stringify(cleaned) === JSON.stringify(parsed) ? data : JSON.stringify(cleaned);
+  } catch {
+    return data;
+  }
+}
+
+function describeRequest(config: AxiosRequestConfig): RequestDescription {
+  let url: string | undefined;
+  try {
+    url = axios.getUri(config);
+  } catch {
+    url = config.url;
+  }
+  return {
+    method: config.method?.toUpperCase(),
+    url,
+    headers: safeHeaders(config.headers),
+  };
+}
+
+function describeResponse(response: AxiosResponse): ResponseDescription {
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: safeHeaders(response.headers),
+    data: safeBody(response.data),
+  };
+}
+
+// One queue for every instance: both write the same "Track" item, and a read-modify-write
+// that interleaves with another would drop a line.
+let trackTail: Promise<void> = Promise.resolve();
+
+function appendLogLine(storage: StorageService, line: string): Promise<void> {
+  trackTail = trackTail.then(async () => {
+    try {
+      const raw = await storage.getItem(ERROR_TRACK.TRACKING);
+      let previous: unknown = null;
+      try {
+        previous = raw === null ? null : JSON.parse(raw);
+      } catch {
+        // Unreadable log: start a new one.
+      }
+      const lines = Array.isArray(previous) ? previous : [];
+      await storage.setItem(
+        ERROR_TRACK.TRACKING,
+        JSON.stringify([line, ...lines].slice(0, MAX_LOG_LINES)),
+      );
+    } catch {
+      // The log is diagnostics only; it never stops a request.
+    }
+  });
+  return trackTail;
+}
+
+export class ApiService {
+  constructor(
+    readonly host: string,
+    readonly storage: StorageService,
+  ) {}
+
+  /** A fresh client carrying the token stored right now; nothing is cached between requests. */
+  async getApi(): Promise<AxiosInstance> {
+    const stored = await this.storage.getSecretItem(KEY_STORE.token);
+    const record: unknown = stored ? JSON.parse(stored) : null;
+    return axios.create({
+      baseURL: this.host,
+      headers: { Authorization: authorizationOf(record) },
+      paramsSerializer: { serialize: serializeQuery },
+      // Parsed here rather than by axios, so a body that is not JSON is a failure.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    config: AxiosRequestConfig,
+    prepared?: Promise<AxiosInstance>,
+  ): Promise<unknown> {
+    const client = await (prepared ?? this.getApi());
+    const response = await client.request({ ...config, method, url: resolveUrl(this.host, path) });
+    return parseBody(response);
+  }
+
+  private bodyConfig(body: RequestBody | undefined): AxiosRequestConfig {
+    // No body, no Content-Type: axios would add its form default to a bare POST.
+    if (body === undefined || body === null) return { headers: { 'Content-Type': false } };
+    // Without a Content-Type of ours axios writes the multipart type with its boundary.
+    if (isFormData(body)) return { data: body };
+    const headers: RawAxiosRequestHeaders = { 'Content-Type': 'application/json' };
+    return { data: body, headers };
+  }
+
+  private async logged(
+    method: 'GET' | 'POST',
+    path: string,
+    config: AxiosRequestConfig,
+    prepared?: Promise<AxiosInstance>,
+  ): Promise<unknown> {
+    const line = `${dayjs().format(LOG_TIME_FORMAT)} ${method} ${path.split('?')[0]} `;
+    try {
+      const body = await this.send(method, path, config, prepared);
+      await appendLogLine(this.storage, `${line}SUCCESS`);
+      return body || null;
+    } catch (failure) {
+      try {
+        await this.storage.setItem(ERROR_TRACK.ERROR, JSON.stringify(this.transformError(failure)));
+      } catch {
+        // Recording is best effort; the caller still gets the original failure.
+      }
+      await appendLogLine(this.storage, `${line}ERROR`);
+      throw failure;
+    }
+  }
+
+  get<T = ResponseEnvelope>(path: string, params?: QueryParams): Promise<T | null> {
+    return this.logged('GET', path, { params }) as Promise<T | null>;
+  }
+
+  /** `prepared`: a client from `getApi` started earlier, to fix which stored token is sent. */
+  insert<T = ResponseEnvelope>(
+    path: string,
+    body?: RequestBody,
+    prepared?: Promise<AxiosInstance>,
+  ): Promise<T | null> {
+    return this.logged('POST', path, this.bodyConfig(body), prepared) as Promise<T | null>;
+  }
+
+  async update<T = ResponseEnvelope>(path: string, body?: RequestBody): Promise<T | null> {
+    const result = await this.send('PUT', path, this.bodyConfig(body));
+    return (result || null) as T | null;
+  }
+
+  delete<T = ResponseEnvelope>(path: string, id: string | number): Promise<T> {
+    return this.send('DELETE', `${path}/${id}`, {}) as Promise<T>;
+  }
+
+  /** The stored failure record; it never holds the Authorization value or another credential. */
+  transformError(failure: unknown): LastErrorRecord {
+    const error: LastErrorRecord['error'] = {
+      message: failure instanceof Error ? failure.message : String(failure),
+      name: failure instanceof Error ? failure.name : typeof failure,
+    };
+    if (axios.isAxiosError(failure)) {
+      if (failure.config && (failure.request !== undefined || failure.response)) {
+        error.request = describeRequest(failure.config);
+      }
+      if (failure.response) error.response = describeResponse(failure.response);
+    }
+    return { timestamp: dayjs().format(LOG_TIME_FORMAT), error };
+  }
+}
+
+export class DataApiService extends ApiService {
+  private static instance: DataApiService | undefined;
+
+  static getInstance(): DataApiService {
+    if (!DataApiService.instance) {
+      DataApiService.instance = new DataApiService(HOST, StorageService.getInstance());
+    }
+    return DataApiService.instance;
+  }
+}
+
+export class MediaApiService extends ApiService {
+  private static instance: MediaApiService | undefined;
+
+  static getInstance(): MediaApiService {
+    if (!MediaApiService.instance) {
+      MediaApiService.instance = new MediaApiService(MEDIA_API_HOST, StorageService.getInstance());
+    }
+    return MediaApiService.instance;
+  }
+}

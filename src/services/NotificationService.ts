@@ -1,0 +1,130 @@
+import { URL } from '@/config/api';
+import { KEY_STORE } from '@/config/constants';
+import {
+  AuthorizationStatus,
+  pushMessaging,
+  type PermissionOptions,
+  type PushMessage,
+  type PushMessaging,
+  type Remover,
+} from '@/platform/push';
+
+import { type ApiService, MediaApiService } from './ApiService';
+import { StorageService } from './StorageService';
+import type { NotificationRecord, ResponseEnvelope } from './types';
+
+export type NotificationHandler = (message: PushMessage) => void;
+
+const PERMISSION_OPTIONS: PermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  provisional: false,
+};
+
+const noop: Remover = () => {};
+
+export class NotificationService {
+  private static instance: NotificationService | undefined;
+
+  static getInstance(): NotificationService {
+    if (!NotificationService.instance) {
+      NotificationService.instance = new NotificationService(
+        StorageService.getInstance(),
+        MediaApiService.getInstance(),
+        pushMessaging,
+      );
+    }
+    return NotificationService.instance;
+  }
+
+  fcmToken: string | null = null;
+  private notificationHandler: NotificationHandler | undefined;
+  private removeTokenRefresh: Remover = noop;
+  private removeMessage: Remover = noop;
+  private removeOpened: Remover = noop;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly api: ApiService,
+    private readonly messaging: PushMessaging,
+  ) {}
+
+  /** Fails, with no subscription made, when the permission query or request fails. */
+  async initNotificationListeners(): Promise<void> {
+    const status = await this.messaging.hasPermission();
+    if (status !== AuthorizationStatus.AUTHORIZED) {
+      // The answer does not matter: foreground messages arrive either way.
+      await this.messaging.requestPermission(PERMISSION_OPTIONS);
+    }
+    this.subscribe();
+  }
+
+  private subscribe(): void {
+    this.messaging
+      .getToken()
+      .then((token) => {
+        this.fcmToken = token;
+        this.registerToken(token).catch(() => undefined);
+      })
+      .catch(() => undefined);
+    this.removeTokenRefresh = this.messaging.onTokenRefresh((token) => {
+      this.fcmToken = token;
+    });
+    this.removeMessage = this.messaging.onMessage((message) => this.notificationHandler?.(message));
+    this.removeOpened = this.messaging.onNotificationOpenedApp((message) =>
+      this.notificationHandler?.(message),
+    );
+  }
+
+  removeNotificationListeners(): void {
+    this.removeTokenRefresh();
+    this.removeMessage();
+    this.removeOpened();
+    this.removeTokenRefresh = noop;
+    this.removeMessage = noop;
+    this.removeOpened = noop;
+  }
+
+  setNotificationHandler(handler: NotificationHandler | undefined): void {
+    this.notificationHandler = handler;
+  }
+
+  /** Empties the slot only if `handler` still holds it, so a later bell keeps its own. */
+  clearNotificationHandler(handler: NotificationHandler): void {
+    if (this.notificationHandler === handler) this.notificationHandler = undefined;
+  }
+
+  registerToken(token: string): Promise<ResponseEnvelope | null> {
+    return this.api.insert(URL.registerToken, { Token: token });
+  }
+
+  /**
+   * Sends the unsubscribe only while a token is stored. Both token reads (the check and the
+   * request's Authorization header) are queued before this returns, so a removal of the token
+   * started right after the call cannot overtake them.
+   */
+  async unsubcribeNotification(): Promise<ResponseEnvelope | null | void> {
+    const client = this.api.getApi();
+    client.catch(() => undefined); // unused when no token is stored; a failure shows below
+    const stored = await this.storage.getSecretItem(KEY_STORE.token);
+    if (!stored) return;
+    return this.api.insert(URL.unsubcribeNotification, undefined, client);
+  }
+
+  async getNotificationList<E = unknown>(): Promise<NotificationRecord<E>[]> {
+    const envelope = await this.api.get<ResponseEnvelope>(URL.getNotificationList);
+    const items = envelope?.Data;
+    if (!Array.isArray(items)) throw new Error('Notification list has no Data list');
+    return items.map((item) => this.parseNotification<E>(item as NotificationRecord<string>));
+  }
+
+  /** Fails when `Data` is not valid JSON. */
+  parseNotification<E = unknown>(item: NotificationRecord<string>): NotificationRecord<E> {
+    const record = item as unknown as NotificationRecord<E>;
+    record.Data = JSON.parse(item.Data) as E;
+    return record;
+  }
+}
