@@ -93,3 +93,20 @@ export function decodeJwt(token: string): Record<string, unknown> {
 }
 
 export type Envelope<T> = { IsSuccess: boolean; Data: T; Errors?: Record<string, string> };
+
+/** Signs a token with the server's own key, to make ones that only fail on their claims. */
+export async function signWithServerKey(
+  dataDir: string,
+  claims: Record<string, unknown>,
+  { audience = 'zolan-demo-api', expiresAt }: { audience?: string; expiresAt: number },
+): Promise<string> {
+  const jose = await import('jose');
+  const keys = JSON.parse(fs.readFileSync(path.join(dataDir, 'identity-keys.json'), 'utf8'));
+  return new jose.SignJWT(claims)
+    .setProtectedHeader({ alg: 'ES256', kid: keys.kid })
+    .setIssuer('zolan-demo-identity')
+    .setAudience(audience)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(expiresAt / 1000))
+    .sign(await jose.importJWK(keys.privateJwk, 'ES256'));
+}

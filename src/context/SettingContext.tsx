@@ -97,9 +97,8 @@ export function SettingProvider({ children }: PropsWithChildren) {
     return () => {
       isMounted = false;
     };
-    // Loads once, when the provider first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Both dispatches are stable, so this loads once, when the provider first shows.
+  }, [dispatch, i18nDispatch]);
 
   const value = useMemo<SettingContextValue>(() => [settings, dispatch], [settings, dispatch]);
   return <SettingContext.Provider value={value}>{children}</SettingContext.Provider>;

@@ -128,6 +128,11 @@ const en = {
     eventLabel: '{{name}}, {{count}} events',
     searchCamera: 'Search cameras',
   },
+  intro: {
+    appName: 'ZOLAN',
+    slogan: 'SMART TRAFFIC, SAFER CITY',
+    copyright: '© 2025 Zolan Technologies. All rights reserved.',
+  },
   // Names read by screen readers (and the browser tests) for controls that show only an icon.
   a11y: {
     back: 'Back',

@@ -130,6 +130,11 @@ const vi: Translations = {
     eventLabel: '{{name}}, {{count}} sự kiện',
     searchCamera: 'Tìm camera',
   },
+  intro: {
+    appName: 'ZOLAN',
+    slogan: 'GIAO THÔNG THÔNG MINH, THÀNH PHỐ AN TOÀN',
+    copyright: '© 2025 Zolan Technologies. Bảo lưu mọi quyền.',
+  },
   a11y: {
     back: 'Quay lại',
     menu: 'Menu',

@@ -35,6 +35,12 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
+/** The 6-bit value of the character at `i`; 64 or more when it is not in the alphabet. */
+function sextet(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  return code < 256 ? B64_INDEX[code] : 255;
+}
+
 /** Strict standard Base64 with padding; anything else is refused. */
 export function base64Decode(text: string): Uint8Array {
   const length = text.length;
@@ -47,27 +53,25 @@ export function base64Decode(text: string): Uint8Array {
   const full = pad ? length - 4 : length;
   let o = 0;
   let bad = 0;
-  const at = (i: number) => {
-    const code = text.charCodeAt(i);
-    const value = code < 256 ? B64_INDEX[code] : 255;
-    bad |= value;
-    return value;
-  };
   for (let i = 0; i < full; i += 4) {
-    const n = (at(i) << 18) | (at(i + 1) << 12) | (at(i + 2) << 6) | at(i + 3);
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 255;
-    out[o++] = n & 255;
+    const a = sextet(text, i);
+    const b = sextet(text, i + 1);
+    const c = sextet(text, i + 2);
+    const d = sextet(text, i + 3);
+    bad |= a | b | c | d;
+    out[o++] = (a << 2) | (b >> 4);
+    out[o++] = ((b & 15) << 4) | (c >> 2);
+    out[o++] = ((c & 3) << 6) | d;
   }
-  if (pad === 1) {
-    const n = (at(full) << 18) | (at(full + 1) << 12) | (at(full + 2) << 6);
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 255;
-  } else if (pad === 2) {
-    const n = (at(full) << 18) | (at(full + 1) << 12);
-    out[o++] = n >> 16;
+  if (pad) {
+    const a = sextet(text, full);
+    const b = sextet(text, full + 1);
+    const c = pad === 1 ? sextet(text, full + 2) : 0;
+    bad |= a | b | c;
+    out[o++] = (a << 2) | (b >> 4);
+    if (pad === 1) out[o++] = ((b & 15) << 4) | (c >> 2);
   }
-  // Every valid index is below 64, so one high bit anywhere means a bad character.
+  // Valid values are below 64: any higher bit means a character outside the alphabet.
   if (bad & 0xc0) throw new Error('Invalid Base64 character');
   return out;
 }
@@ -106,6 +110,23 @@ export function utf8Encode(text: string): Uint8Array {
   return out.subarray(0, o);
 }
 
+// The engine's decoder where it is strict (fatal) and keeps a leading BOM; checked once.
+const nativeDecoder = ((): { decode: (bytes: Uint8Array) => string } | null => {
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    try {
+      decoder.decode(new Uint8Array([0xc0, 0x80]));
+      return null; // not fatal: no use to us
+    } catch {
+      return decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) === '\ufeffA'
+        ? decoder
+        : null;
+    }
+  } catch {
+    return null;
+  }
+})();
+
 function invalidUtf8(): never {
   throw new Error('Secret item is not valid UTF-8');
 }
@@ -114,7 +135,7 @@ function invalidUtf8(): never {
  * Strict UTF-8 decoding (overlong forms, surrogates and truncated sequences are refused).
  * Written out so the same strict rules hold on every engine (not all offer a fatal TextDecoder).
  */
-export function utf8Decode(bytes: Uint8Array): string {
+export function decodeUtf8Strict(bytes: Uint8Array): string {
   const CHUNK = 4096;
   let ascii = true;
   for (let i = 0; i < bytes.length; i++) {
@@ -173,6 +194,11 @@ export function utf8Decode(bytes: Uint8Array): string {
   }
   flush();
   return out;
+}
+
+/** Strict UTF-8 decoding: the engine's fatal decoder when it has one, else ours. */
+export function utf8Decode(bytes: Uint8Array): string {
+  return nativeDecoder ? nativeDecoder.decode(bytes) : decodeUtf8Strict(bytes);
 }
 
 /** OpenSSL's EVP_BytesToKey with MD5, one iteration: 32 key bytes, then 16 IV bytes. */

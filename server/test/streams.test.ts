@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { CameraRecord } from '../types';
+import { DATA, startServer, type Envelope, type TestServer } from './helpers';
+
+let server: TestServer;
+let cameras: CameraRecord[];
+const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolan-web-'));
+fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+fs.mkdirSync(path.join(staticDir, 'js'));
+fs.writeFileSync(path.join(staticDir, 'js', 'app.js'), 'console.log(1)');
+
+before(async () => {
+  server = await startServer({ staticDir });
+  const token = await server.token();
+  cameras = (
+    await server.json<Envelope<{ Value: CameraRecord[] }>>(`${DATA}/cctvs?Paging.IsAll=true`, {
+      token,
+    })
+  ).body.Data.Value;
+});
+after(async () => {
+  await server.close();
+  fs.rmSync(staticDir, { recursive: true, force: true });
+});
+
+const openConnections = async (): Promise<number> =>
+  ((await (await fetch(`${server.streamUrl}/__test/connections`)).json()) as { open: number }).open;
+
+/** Reads from a stream until `enough` says so, then hangs up. */
+function readStream(url: string, enough: (bytes: Buffer) => boolean) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; status: number; bytes: Buffer }>(
+    (resolve, reject) => {
+      const request = http.get(url, (response) => {
+        let bytes = Buffer.alloc(0);
+        const finish = () => {
+          request.destroy();
+          resolve({ headers: response.headers, status: response.statusCode!, bytes });
+        };
+        response.on('data', (chunk: Buffer) => {
+          bytes = Buffer.concat([bytes, chunk]);
+          if (enough(bytes)) finish();
+        });
+        response.on('end', finish);
+      });
+      request.on('error', reject);
+    },
+  );
+}
+
+describe('live streams', () => {
+  test('a working camera streams Motion-JPEG frames; hanging up closes the connection', async () => {
+    const camera = cameras.find((c) => c.StatusInfo.Status === 'OK')!;
+    const eoi = Buffer.from([0xff, 0xd9]);
+    const { headers, bytes } = await readStream(camera.CCTVSettings.StreamUrl, (b) =>
+      b.includes(eoi),
+    );
+    const boundary = /^multipart\/x-mixed-replace;\s*boundary=(\S+)$/.exec(
+      headers['content-type'] ?? '',
+    )?.[1];
+    assert.ok(boundary, headers['content-type']);
+    const text = bytes.toString('latin1');
+    assert.ok(text.startsWith(`--${boundary}\r\n`));
+    assert.match(text, /Content-Type: image\/jpeg\r\nContent-Length: (\d+)\r\n\r\n/);
+    const length = Number(/Content-Length: (\d+)/.exec(text)![1]);
+    const start = bytes.indexOf('\r\n\r\n') + 4;
+    const frame = bytes.subarray(start, start + length);
+    assert.deepEqual([...frame.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.deepEqual([...frame.subarray(length - 2)], [0xff, 0xd9]);
+
+    const until = Date.now() + 2000;
+    while ((await openConnections()) !== 0 && Date.now() < until)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.equal(await openConnections(), 0);
+  });
+
+  test('frames keep coming at about five a second while the viewer stays', async () => {
+    const camera = cameras.find((c) => c.StatusInfo.Status === 'OK')!;
+    const started = Date.now();
+    const { bytes } = await readStream(
+      camera.CCTVSettings.StreamUrl,
+      () => Date.now() - started > 1100,
+    );
+    const frames = bytes.toString('latin1').split('Content-Type: image/jpeg').length - 1;
+    assert.ok(frames >= 4 && frames <= 8, `${frames} frames in 1.1 s`);
+  });
+
+  test('no stream for a camera that is off or unknown', async () => {
+    const off = cameras.find((c) => c.StatusInfo.Status === 'ERROR')!;
+    assert.equal((await fetch(off.CCTVSettings.StreamUrl)).status, 404);
+    assert.equal((await fetch(`${server.streamUrl}/stream/99999`)).status, 404);
+  });
+});
+
+describe('pictures, clips, map and tiles', () => {
+  test('snapshots and event pictures are JPEG; a clip answers byte ranges', async () => {
+    const snapshot = await fetch(cameras[0].CCTVSettings.CurrentImgUrl);
+    assert.equal(snapshot.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(
+      [...new Uint8Array(await snapshot.arrayBuffer()).subarray(0, 2)],
+      [0xff, 0xd8],
+    );
+    const clip = await fetch(`${server.apiUrl}/media/clips/clip-1.mp4`, {
+      headers: { Range: 'bytes=0-99' },
+    });
+    assert.equal(clip.status, 206);
+    assert.equal((await clip.arrayBuffer()).byteLength, 100);
+    assert.match(clip.headers.get('content-range') ?? '', /^bytes 0-99\/\d+$/);
+    assert.equal((await fetch(`${server.apiUrl}/media/clips/clip-9.mp4`)).status, 404);
+    assert.equal((await fetch(`${server.apiUrl}/snapshot/abc.jpg`)).status, 400);
+  });
+
+  test('the local map is a PNG; tiles are cacheable SVG within their zoom level', async () => {
+    const map = await fetch(`${server.apiUrl}/assets/config/mapmobile.png`);
+    assert.deepEqual(
+      [...new Uint8Array(await map.arrayBuffer()).subarray(0, 4)],
+      [0x89, 0x50, 0x4e, 0x47],
+    );
+    const tile = await fetch(`${server.apiUrl}/tiles/14/13046/7698.svg`);
+    assert.equal(tile.headers.get('content-type'), 'image/svg+xml');
+    assert.match(tile.headers.get('cache-control') ?? '', /max-age=\d+/);
+    assert.match(await tile.text(), /^<svg [^>]*>.*<line /s);
+    for (const bad of [
+      '/tiles/3/8/0.svg',
+      '/tiles/23/0/0.svg',
+      '/tiles/a/0/0.svg',
+      '/tiles/2/1/1.png',
+    ]) {
+      assert.equal((await fetch(`${server.apiUrl}${bad}`)).status, 400, bad);
+    }
+  });
+});
+
+describe('web app and cross-origin use', () => {
+  test('serves the app, falls back to index.html for pages, and 404s for the rest', async () => {
+    const page = async (p: string) => {
+      const r = await fetch(`${server.apiUrl}${p}`);
+      return { status: r.status, type: r.headers.get('content-type') ?? '', text: await r.text() };
+    };
+    assert.match((await page('/')).text, /<title>app<\/title>/);
+    assert.match((await page('/camera/12')).text, /<title>app<\/title>/);
+    const js = await page('/js/app.js');
+    assert.match(js.type, /javascript/);
+    assert.equal((await page('/js/missing.js')).status, 404);
+    const api = await page(`${DATA}/nothing-here`);
+    assert.equal(api.status, 404);
+    assert.equal(JSON.parse(api.text).IsSuccess, false);
+  });
+
+  test('answers preflights for the bearer header', async () => {
+    const response = await fetch(`${server.apiUrl}${DATA}/cctvs`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+  });
+});
