@@ -50,7 +50,10 @@ async function measure(call: () => unknown, seconds: number, rounds: number): Pr
     const stop = start + BigInt(Math.round(seconds * 1e9));
     let now = start;
     while (now < stop) {
-      for (let i = 0; i < 50; i++) await call();
+      for (let i = 0; i < 50; i++) {
+        const result = call();
+        if (result instanceof Promise) await result; // the sync path pays no await
+      }
       calls += 50;
       now = process.hrtime.bigint();
     }

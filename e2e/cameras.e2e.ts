@@ -130,10 +130,7 @@ test('the Camera tab lists, narrows and keeps favourites across a reload', async
     }
     await page.getByRole('tab', { name: 'Favourite', exact: true }).click();
     await expectRows(page, 2, 'Favourite lists the starred cameras');
-    assert.deepEqual(
-      (await rowNames(page, cameras)).sort(),
-      chosen.map((c) => c.Name).sort(),
-    );
+    assert.deepEqual((await rowNames(page, cameras)).sort(), chosen.map((c) => c.Name).sort());
     await journey.shot('cameras-favourites');
 
     await page.reload();

@@ -13,7 +13,7 @@ import { userRoutes } from './data/users';
 import { openDatabase } from './db';
 import { raiseEvent } from './events/raise';
 import { bearerGuard } from './identity/auth';
-import { loadSigner } from './identity/keys';
+import { loadSigner, type Signer } from './identity/keys';
 import { identityRoutes } from './identity/routes';
 import { mediaRoutes } from './media-api/routes';
 import { PushHub } from './media-api/push';
@@ -33,7 +33,8 @@ export type DemoServerOptions = {
   streamPort: number;
   /** Folder of the built web app, served at "/". */
   staticDir?: string;
-  clientSecret: string;
+  /** The OAuth client secret (default "secret", the demo build's setting). */
+  clientSecret?: string;
   /** Interval of the event simulator; 0 turns it off. */
   eventIntervalMs: number;
   testEndpoints: boolean;
@@ -62,8 +63,14 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   fs.mkdirSync(filesDir, { recursive: true });
   const db = openDatabase(dataDir, (fresh) => seedDatabase(fresh, filesDir, Date.now()));
   const random = createRandom(Date.now() >>> 0);
-  topUpRecentEvents(db, random, Date.now());
-  const signer = await loadSigner(dataDir);
+  let signer: Signer;
+  try {
+    topUpRecentEvents(db, random, Date.now());
+    signer = await loadSigner(dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const push = new PushHub();
   let origins: Origins = { api: '', stream: '' };
@@ -71,7 +78,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     db,
     signer,
     filesDir,
-    clientSecret: options.clientSecret,
+    clientSecret: options.clientSecret ?? 'secret',
     testEndpoints: options.testEndpoints,
     accessTokenLifetimeSec: options.accessTokenLifetimeSec ?? 7 * 24 * 3600,
     origins: () => origins,
@@ -161,8 +168,13 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
 
   if (options.eventIntervalMs > 0) {
     simulator = setInterval(() => {
-      const event = ctx.raiseEvent();
-      if (event) log(`[events] ${event.EventTypeInfo.Code} at ${event.DetectCCTVInfo.Code}`);
+      try {
+        const event = ctx.raiseEvent();
+        if (event) log(`[events] ${event.EventTypeInfo.Code} at ${event.DetectCCTVInfo.Code}`);
+      } catch (error) {
+        // One failed tick must not stop the installation.
+        log(`[events] failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }, options.eventIntervalMs);
   }
 

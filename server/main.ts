@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { createDemoServer } from './app';
@@ -17,11 +18,17 @@ function intSetting(text: string | undefined, name: string, fallback: number, ma
 
 async function main(): Promise<void> {
   const port = intSetting(process.env.PORT, 'PORT', 8080, 65534);
+  const staticDir = path.resolve(process.env.ZOLAN_STATIC_DIR || path.join(projectRoot, 'dist'));
+  if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
+    console.log(
+      `No web build in ${staticDir} (npm run build:web makes one); serving the APIs only.`,
+    );
+  }
   const server = await createDemoServer({
     port,
     streamPort: port === 0 ? 0 : port + 1,
     dataDir: path.resolve(process.env.ZOLAN_DATA_DIR || path.join(projectRoot, '.demo-data')),
-    staticDir: path.resolve(process.env.ZOLAN_STATIC_DIR || path.join(projectRoot, 'dist')),
+    staticDir,
     clientSecret: process.env.ZOLAN_CLIENT_SECRET || 'secret',
     eventIntervalMs: intSetting(
       process.env.ZOLAN_EVENT_INTERVAL_MS,

@@ -136,6 +136,7 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+const MAX_PENDING = 1000;
 const PHONE_TOKEN_LIFETIME_SEC = 10 * 60;
 const E164 = /^\+[1-9]\d{6,14}$/;
 
@@ -197,6 +198,9 @@ export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Pro
       );
     }
     sweep();
+    if (pending.size >= MAX_PENDING) {
+      throw new HttpError(429, 'phoneNumber', 'Too many verifications at once; try again later.');
+    }
     const verificationId = crypto.randomUUID();
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     pending.set(verificationId, {

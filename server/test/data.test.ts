@@ -21,8 +21,8 @@ before(async () => {
 });
 after(() => server.close());
 
-const get = <T>(pathname: string, t: string | undefined = token) =>
-  server.json<T>(pathname, { token: t });
+const get = <T>(pathname: string, t: string | null = token) =>
+  server.json<T>(pathname, { token: t ?? undefined });
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

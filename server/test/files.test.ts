@@ -22,7 +22,8 @@ after(() => server.close());
 
 function upload(parts: [string, Buffer, string][], t: string | null = token) {
   const form = new FormData();
-  for (const [field, bytes, name] of parts) form.append(field, new Blob([bytes]), name);
+  for (const [field, bytes, name] of parts)
+    form.append(field, new Blob([new Uint8Array(bytes)]), name);
   return server.json<Envelope<FileRecord[] | null>>(`${DATA}/file/save`, {
     method: 'POST',
     token: t ?? undefined,

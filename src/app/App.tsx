@@ -1,16 +1,105 @@
+import { DarkTheme, NavigationContainer, type Theme as RouterTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import defaultTheme from '@/config/theme';
+import { ThemeProvider } from '@/config/ThemeProvider';
+import { MapProvider } from '@/context/MapContext';
+import { SettingProvider } from '@/context/SettingContext';
+import { I18nProvider, useTranslation } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
+import { logScreen } from '@/platform/analytics';
+import { lockPortrait } from '@/platform/orientation';
+
+import AppNavigator from './AppNavigator';
+import { useBrowserBack } from './browserBack';
+import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
+import { navigationRef } from './navigation';
+import { createScreenTracker } from './screenTracking';
+
+const { customColors } = defaultTheme;
+
+const ROUTER_THEME: RouterTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: customColors.highlight,
+    background: customColors.background,
+    card: customColors.background,
+    text: customColors.normalText,
+    border: 'transparent',
+    notification: customColors.danger,
+  },
+  fonts: {
+    regular: { fontFamily: FONT_FAMILY, fontWeight: 'normal' },
+    medium: { fontFamily: FONT_FAMILY, fontWeight: 'normal' },
+    bold: { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'normal' },
+    heavy: { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'normal' },
+  },
+};
+
+export type RouterProps = {
+  /** Where focused scenes are reported; the analytics service unless a test listens. */
+  onScreen?: (screenName: string) => void;
+};
+
+/** The navigation router with screen tracking; the first scene is the splash screen. */
+export function Router({ onScreen = logScreen }: RouterProps) {
+  const { t } = useTranslation();
+  const track = useMemo(() => createScreenTracker(onScreen), [onScreen]);
+  useBrowserBack();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={ROUTER_THEME}
+      documentTitle={{ formatter: () => t('a11y.appTitle') }}
+      onReady={() => track(navigationRef.getRootState())}
+      onStateChange={track}
+    >
+      <StatusBar style="light" animated />
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
+
+function Shell() {
+  const [areFontsLoaded, fontError] = useFonts(APP_FONTS);
+  // A font that fails to load falls back to the system's; the app must still start.
+  const isReady = areFontsLoaded || !!fontError;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider style={styles.root}>
+        {isReady ? <Router /> : <View style={styles.root} />}
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
 
 export default function App() {
+  useEffect(() => {
+    lockPortrait();
+  }, []);
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <Text style={styles.title}>ZOLAN</Text>
-    </View>
+    <I18nProvider>
+      <SettingProvider>
+        <ThemeProvider theme={defaultTheme}>
+          <MapProvider>
+            <Shell />
+          </MapProvider>
+        </ThemeProvider>
+      </SettingProvider>
+    </I18nProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#030027' },
-  title: { color: '#FFFFFF', fontSize: 48, fontWeight: 'bold' },
+  root: {
+    flex: 1,
+    backgroundColor: customColors.background,
+  },
 });

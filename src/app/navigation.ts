@@ -106,15 +106,26 @@ export function jump(key: string, params?: Params) {
   dispatch(toRoot(CommonActions.navigate({ name: key, params, pop: true })));
 }
 
-/** Go back one scene; with `refresh`, also set these parameters on the scene returned to. */
-export function pop(refresh?: Params) {
+/**
+ * The innermost stack on the path of focus that has something beneath its top: the one a back
+ * step leaves. Drawers and tabs never take a back step.
+ */
+function stackToPop(): AnyState | undefined {
   const root = rootState();
-  if (!root) return;
-  // The innermost stack on the path of focus that has something beneath its top is the one a
-  // back step leaves; drawers and tabs never take it.
-  const stack = focusedStates(root)
+  if (!root) return undefined;
+  return focusedStates(root)
     .reverse()
     .find((state) => state.type === 'stack' && focusedIndex(state) > 0);
+}
+
+/** Whether pop has a scene to return to. */
+export function canPop(): boolean {
+  return !!stackToPop();
+}
+
+/** Go back one scene; with `refresh`, also set these parameters on the scene returned to. */
+export function pop(refresh?: Params) {
+  const stack = stackToPop();
   if (!stack?.key) return;
   const below = focusedLeaf(stack.routes[focusedIndex(stack) - 1], stack.key);
   dispatch({ ...StackActions.pop(), target: stack.key });

@@ -28,7 +28,10 @@ const readLog = async (): Promise<string[]> =>
 const readError = async (): Promise<LastErrorRecord> =>
   JSON.parse((await AsyncStorage.getItem('Error')) ?? 'null');
 const storeToken = () =>
-  storage.setSecretItem('token', JSON.stringify({ access_token: ACCESS_TOKEN, token_type: 'Bearer' }));
+  storage.setSecretItem(
+    'token',
+    JSON.stringify({ access_token: ACCESS_TOKEN, token_type: 'Bearer' }),
+  );
 
 describe('query serialisation', () => {
   test.each([
@@ -70,7 +73,12 @@ describe('addresses', () => {
       { InUse: 'yes', IsAll: true },
       `${HOST}/master?Type=EventLevel&InUse=yes&IsAll=true`,
     ],
-    ['an absolute address', 'https://other.example/cctv/7', undefined, 'https://other.example/cctv/7'],
+    [
+      'an absolute address',
+      'https://other.example/cctv/7',
+      undefined,
+      'https://other.example/cctv/7',
+    ],
   ])('%s', async (_, path, params, expected) => {
     await data.get(path, params);
     expect(http.seen[0].url).toBe(expected);
@@ -139,7 +147,11 @@ describe('bodies and results', () => {
   });
 
   test('a body that is not JSON is a failure, logged and recorded, status readable', async () => {
-    reply = () => ({ status: 200, body: '<html>proxy login</html>', headers: { 'content-type': 'text/html' } });
+    reply = () => ({
+      status: 200,
+      body: '<html>proxy login</html>',
+      headers: { 'content-type': 'text/html' },
+    });
     const failure = await data.get('/cctvs').catch((e: unknown) => e);
     expect(isAxiosError(failure) && failure.response?.status).toBe(200);
     expect((await readLog())[0]).toMatch(/ERROR$/);

@@ -1,5 +1,7 @@
 import axios, {
   AxiosError,
+  create,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -173,7 +175,7 @@ export class ApiService {
   async getApi(): Promise<AxiosInstance> {
     const stored = await this.storage.getSecretItem(KEY_STORE.token);
     const record: unknown = stored ? JSON.parse(stored) : null;
-    return axios.create({
+    return create({
       baseURL: this.host,
       headers: { Authorization: authorizationOf(record) },
       paramsSerializer: { serialize: serializeQuery },
@@ -254,7 +256,7 @@ export class ApiService {
       message: failure instanceof Error ? failure.message : String(failure),
       name: failure instanceof Error ? failure.name : typeof failure,
     };
-    if (axios.isAxiosError(failure)) {
+    if (isAxiosError(failure)) {
       if (failure.config && (failure.request !== undefined || failure.response)) {
         error.request = describeRequest(failure.config);
       }

@@ -34,7 +34,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   identityReply = { status: 200, body: tokenRecord(withRole) };
   http = installFakeHttp((request) =>
-    request.url.startsWith(IDENTITY_HOST) ? identityReply : { status: 200, body: { IsSuccess: true } },
+    request.url.startsWith(IDENTITY_HOST)
+      ? identityReply
+      : { status: 200, body: { IsSuccess: true } },
   );
   push = fakePush();
   notifications = new NotificationService(storage, MediaApiService.getInstance(), push.messaging);
@@ -93,7 +95,10 @@ describe('checkAuthenticated', () => {
     ['does not decrypt', async () => AsyncStorage.setItem('token', 'U2FsdGVkX19nYXJiYWdl')],
     ['is not JSON', async () => storage.setSecretItem('token', 'not json')],
     ['has no access_token', async () => storage.setSecretItem('token', '{"token_type":"Bearer"}')],
-    ['has no token_type', async () => storage.setSecretItem('token', `{"access_token":"${withRole}"}`)],
+    [
+      'has no token_type',
+      async () => storage.setSecretItem('token', `{"access_token":"${withRole}"}`),
+    ],
     ['is not a JWT', async () => storage.setSecretItem('token', tokenRecord('opaque-token'))],
   ])('a stored token that %s: false, never a failure', async (_, store) => {
     await store();

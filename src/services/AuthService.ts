@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import qs from 'qs';
 
@@ -118,7 +118,7 @@ export class AuthService {
     } catch (failure) {
       // The sent form holds the password and the client secret; keep them out of anything
       // that logs the failure.
-      if (axios.isAxiosError(failure) && failure.config) failure.config.data = undefined;
+      if (isAxiosError(failure) && failure.config) failure.config.data = undefined;
       throw failure;
     }
     this.isAuthenticated = false;

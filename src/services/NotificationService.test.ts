@@ -3,7 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MEDIA_API_HOST } from '@/config/api';
 import { AuthorizationStatus } from '@/platform/push';
 
-import { type FakeHttp, type FakeReply, installFakeHttp, settle, until } from './__fixtures__/fakeHttp';
+import {
+  type FakeHttp,
+  type FakeReply,
+  installFakeHttp,
+  settle,
+  until,
+} from './__fixtures__/fakeHttp';
 import { fakePush } from './__fixtures__/fakePush';
 import { MediaApiService } from './ApiService';
 import { EventEmiter, EventEmiterType } from './EventEmiter';
@@ -189,7 +195,9 @@ describe('EventEmiter', () => {
 
   test('listeners run at once, in the order added, with data and key', () => {
     const calls: string[] = [];
-    bus.addListener(EventEmiterType.ClearNotifications, (data, key) => calls.push(`a:${data}:${key}`));
+    bus.addListener(EventEmiterType.ClearNotifications, (data, key) =>
+      calls.push(`a:${data}:${key}`),
+    );
     bus.addListener(EventEmiterType.ClearNotifications, (data) => calls.push(`b:${data}`));
     bus.emit(EventEmiterType.ClearNotifications, 'x', 'k');
     expect(calls).toEqual(['a:x:k', 'b:x']);

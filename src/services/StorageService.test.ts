@@ -16,7 +16,16 @@ beforeEach(async () => {
 });
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
-const opensslArgs = ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${SECRET_KEY}`];
+const opensslArgs = [
+  'enc',
+  '-aes-256-cbc',
+  '-md',
+  'md5',
+  '-a',
+  '-A',
+  '-pass',
+  `pass:${SECRET_KEY}`,
+];
 const openssl = (args: string[], input: string) =>
   execFileSync('openssl', args, { input, stdio: ['pipe', 'pipe', 'ignore'] }).toString('utf8');
 
@@ -79,7 +88,10 @@ describe('items that are not secrets of this passphrase', () => {
 
   test.each([
     ['a plain JSON text', '{"access_token":"x"}'],
-    ['Base64 without the salted header', base64Encode(utf8Encode('NotSalt_12345678abcdefghijklmnop'))],
+    [
+      'Base64 without the salted header',
+      base64Encode(utf8Encode('NotSalt_12345678abcdefghijklmnop')),
+    ],
     ['the header alone', base64Encode(utf8Encode('Salted__12345678'))],
     ['a cut ciphertext', good.slice(0, -8)],
     ['characters outside Base64', `${good.slice(0, -4)}*!*!`],

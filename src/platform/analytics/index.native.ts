@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
 import type { LogScreen } from './types';
 
@@ -6,13 +6,11 @@ export type { LogScreen } from './types';
 
 export const logScreen: LogScreen = (screenName) => {
   try {
-    // "screen_view" is what the deprecated logScreenView sends.
-    logEvent(getAnalytics(), 'screen_view', {
-      screen_name: screenName,
-      screen_class: screenName,
-    }).catch(() => {
-      // Analytics is best effort.
-    });
+    logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName }).catch(
+      () => {
+        // Analytics is best effort.
+      },
+    );
   } catch {
     // No analytics module in this build: nothing to report to.
   }

@@ -8,7 +8,8 @@ export const AuthorizationStatus = {
   PROVISIONAL: 2,
 } as const;
 
-export type AuthorizationStatusValue = (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
+export type AuthorizationStatusValue =
+  (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
 
 export type PermissionOptions = {
   alert: boolean;

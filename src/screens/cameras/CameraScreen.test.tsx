@@ -1,8 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  NavigationContainer,
+  type ParamListBase,
+  StackRouter,
+  type StackNavigationState,
+  useNavigationBuilder,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { navigationRef } from '@/app/navigation';
 import { FAVORITE_CAMERAS } from '@/config/constants';
@@ -41,7 +49,30 @@ function answer(cameras: CameraRecord[]) {
 }
 
 type Params = { title?: string; cameraId?: number | string } | undefined;
-const Stack = createStackNavigator<Record<string, Params>>();
+type Options = { title?: string };
+
+// A bare stack: the focused scene under a header with its title, no native modules involved.
+function BareStack(
+  props: DefaultNavigatorOptions<
+    ParamListBase,
+    string | undefined,
+    StackNavigationState<ParamListBase>,
+    Options,
+    Record<string, never>,
+    unknown
+  >,
+) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
+  const focused = descriptors[state.routes[state.index].key];
+  return (
+    <NavigationContent>
+      <Text accessibilityRole="header">{focused.options.title}</Text>
+      {focused.render()}
+    </NavigationContent>
+  );
+}
+
+const Stack = createNavigatorFactory(BareStack)();
 
 function DetailStub({ route }: { route: { params?: Params } }) {
   return <Text>{`detail of ${route.params?.cameraId}`}</Text>;
@@ -55,7 +86,9 @@ async function renderScreen() {
           <Stack.Screen
             name="cameraScreen"
             component={CameraScreen}
-            options={({ route }) => ({ title: route.params?.title ?? 'Camera' })}
+            options={({ route }: { route: { params?: Params } }) => ({
+              title: route.params?.title ?? 'Camera',
+            })}
           />
           <Stack.Screen name="cameraDetailScreen" component={DetailStub} />
         </Stack.Navigator>
@@ -74,15 +107,25 @@ function shownNames(): string[] {
 
 const EXTRA = [camera(5, 'Echo', 'OK')];
 
-function refreshControl() {
-  const [control] = screen.container.queryAll((node) => typeof node.props.onRefresh === 'function');
-  return control;
+/** The list's pull-to-refresh control, as the list received it. */
+function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
+  const [list] = screen.container.queryAll((node) => node.props.refreshControl != null);
+  return list.props.refreshControl.props;
 }
 
 async function pull() {
   await act(async () => {
-    refreshControl().props.onRefresh();
+    refreshControl().onRefresh();
   });
+}
+
+/** The handler that a press of this element reaches, to fire many in one act. */
+function pressHandler(instance: TestInstance): () => void {
+  for (let fiber = instance.unstable_fiber; fiber; fiber = fiber.return) {
+    const onPress: unknown = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return () => onPress();
+  }
+  throw new Error('Nothing handles a press here');
 }
 
 function star(name: string) {
@@ -110,7 +153,7 @@ describe('CameraScreen loading', () => {
     expect(shownNames()).toEqual(['Charlie', 'Alpha', 'Bravo', 'Delta']);
     expect(star('Charlie')).toBeSelected();
     expect(star('Alpha')).not.toBeSelected();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 
   test('a reload counts every camera and returns to All with an empty search box', async () => {
@@ -189,14 +232,14 @@ describe('CameraScreen load failures', () => {
     await waitFor(() => expect(mockGet).toHaveBeenCalledTimes(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     expect(screen.getByText('Camera')).toBeOnTheScreen();
     expect(screen.queryByText('No cameras')).toBeNull();
 
     mockGet.mockResolvedValue(answer(SERVER));
     await pull();
     expect(await screen.findByText('Camera - 4')).toBeOnTheScreen();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 });
 
@@ -208,22 +251,25 @@ describe('CameraScreen favourites', () => {
     await screen.findByText('Camera - 4');
 
     // Presses per camera: Alpha 7, Bravo 6, Charlie 5, Delta 2 (Bravo starts as a favourite).
-    const order = 'ABACBCABCDABCBACABDB'.split('');
+    const order = 'ABACBCABCDABCBACABDA'.split('');
     const names: Record<string, string> = { A: 'Alpha', B: 'Bravo', C: 'Charlie', D: 'Delta' };
-    const stars = Object.fromEntries(Object.entries(names).map(([k, name]) => [k, star(name)]));
+    const presses = Object.fromEntries(
+      Object.entries(names).map(([k, name]) => [k, pressHandler(star(name))]),
+    );
+    // One act for all: the presses land before any toggle has read the store.
     await act(async () => {
-      for (const key of order) void fireEvent.press(stars[key]);
+      for (const key of order) presses[key]();
     });
-    await waitFor(async () => expect(await storedFavorites()).toEqual(['1', '3']));
+    await waitFor(async () => expect(await storedFavorites()).toEqual(['1', '2', '3']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
     const starred = Object.values(names).filter(
       (name) => star(name).props.accessibilityState?.selected,
     );
-    expect(starred).toEqual(['Alpha', 'Charlie']);
+    expect(starred).toEqual(['Alpha', 'Bravo', 'Charlie']);
     await fireEvent.press(screen.getByRole('tab', { name: 'Favourite' }));
-    expect(shownNames().sort()).toEqual(['Alpha', 'Charlie']);
-    expect(await storedFavorites()).toEqual(['1', '3']);
+    expect(shownNames().sort()).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    expect(await storedFavorites()).toEqual(['1', '2', '3']);
   });
 
   test('a toggle follows the stored record, not the star on the screen', async () => {

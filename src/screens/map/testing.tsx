@@ -17,10 +17,7 @@ export function MapProviders({ children }: PropsWithChildren) {
   );
 }
 
-export function cameraRecord(
-  Id: number,
-  overrides: Partial<CameraRecord> = {},
-): CameraRecord {
+export function cameraRecord(Id: number, overrides: Partial<CameraRecord> = {}): CameraRecord {
   return {
     Id,
     Name: `Camera ${Id}`,

@@ -9,7 +9,7 @@ import { FONT_FAMILY } from '@/config/theme';
 import { MapMarker } from '@/platform/map';
 import type { LocatedCamera } from '@/utils/cluster';
 
-import { CameraPicture, cameraPictureOf } from './pictures';
+import { cameraPictureOf, MarkerPicture, useTracksUntilLoaded } from './pictures';
 
 const PICTURE_SIZE = moderateScale(50, 0.25);
 
@@ -21,6 +21,7 @@ export type CameraMarkerProps = {
 function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
   const { customColors } = useTheme();
   const picture = cameraPictureOf(camera.StatusInfo?.Status);
+  const [tracksViewChanges, onPictureLoad] = useTracksUntilLoaded();
   return (
     <>
       <MapMarker
@@ -29,13 +30,12 @@ function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
         rotation={camera.Rotation ?? 0}
         flat
         draggable
-        // Drawn vectors: nothing loads later, so one capture is enough.
-        tracksViewChanges={false}
+        tracksViewChanges={tracksViewChanges}
         onPress={() => nav.open(SCENES.cameraDetailScreen, { cameraId: camera.Id })}
         accessibilityLabel={camera.Name}
         testID="camera-marker"
       >
-        <CameraPicture name={picture} size={PICTURE_SIZE} />
+        <MarkerPicture name={picture} size={PICTURE_SIZE} onLoad={onPictureLoad} />
       </MapMarker>
       {showLabel ? (
         <MapMarker

@@ -1,10 +1,10 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
-import { FlatList, Pressable, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { moderateScale, ScaledSheet } from 'react-native-size-matters';
-import Svg, { Path } from 'react-native-svg';
+import { ScaledSheet } from 'react-native-size-matters';
 
+import { IMAGES } from '@/assets';
 import CameraListItem from '@/components/CameraListItem';
 import { URL } from '@/config/api';
 import { LAYOUT } from '@/config/constants';
@@ -22,21 +22,6 @@ export type CameraSearchModalHandle = { show: () => void; close: () => void };
 export type CameraSearchModalProps = {
   jumpTolocation: (camera: CameraRecord) => void;
 };
-
-const CLOSE_SIZE = moderateScale(15, 0.25);
-
-function CloseIcon({ color }: { color: string }) {
-  return (
-    <Svg width={CLOSE_SIZE} height={CLOSE_SIZE} viewBox="0 0 15 15">
-      <Path
-        d="M1.5 1.5 L13.5 13.5 M13.5 1.5 L1.5 13.5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
 
 const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalProps>(
   function CameraSearchModal({ jumpTolocation }, ref) {
@@ -109,7 +94,7 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
             onPress={close}
             style={styles.close}
           >
-            <CloseIcon color={customColors.normalText} />
+            <Image source={IMAGES.close} style={styles.closePicture} resizeMode="contain" />
           </Pressable>
           <TextInput
             value={text}
@@ -156,6 +141,7 @@ const styles = ScaledSheet.create({
     padding: '5@ms0.25',
     marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
+  closePicture: { width: '15@ms0.25', height: '15@ms0.25' },
   input: {
     height: '40@ms0.25',
     paddingHorizontal: '12@ms0.25',

@@ -26,7 +26,11 @@ describe('createDynamicClusterStyle', () => {
 
 test('the marker shows the count, is centred on the cluster and hands it back when pressed', async () => {
   const onPress = jest.fn();
-  const cluster = { pointCount: 12, coordinate: { latitude: 10.7, longitude: 106.6 }, clusterId: 7 };
+  const cluster = {
+    pointCount: 12,
+    coordinate: { latitude: 10.7, longitude: 106.6 },
+    clusterId: 7,
+  };
   await render(
     <I18nProvider>
       <ClusterMarker cluster={cluster} onPress={onPress} />

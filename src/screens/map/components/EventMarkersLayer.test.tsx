@@ -93,7 +93,9 @@ test.each([
   ['ROBBERY', 'mask'],
   ['GARBAGE', null],
 ])('an event of type %s shows the picture %s', async (Code, picture) => {
-  mockGet.mockResolvedValue(answer([eventRecord(1, { EventTypeInfo: { Type: 'X', Code, Name: 'n' } })]));
+  mockGet.mockResolvedValue(
+    answer([eventRecord(1, { EventTypeInfo: { Type: 'X', Code, Name: 'n' } })]),
+  );
   await renderLayer();
   const marker = screen.getByTestId('event-marker');
   const shown = PICTURES.filter((name) => within(marker).queryByTestId(name));

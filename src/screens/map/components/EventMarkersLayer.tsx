@@ -14,7 +14,7 @@ import type { ResponseEnvelope } from '@/services/types';
 import { mapEventType2GType, type EventRecord } from '@/utils/events';
 import { countLabel, type Group, groupBy } from '@/utils/groupBy';
 
-import { EventPicture, eventPictureOf } from './pictures';
+import { eventPictureOf, MarkerPicture, useTracksUntilLoaded } from './pictures';
 import { Circle, TriangleDown } from './shapes';
 
 export const EVENT_RELOAD_MS = 10_000;
@@ -41,12 +41,13 @@ function EventMarker({ event, label }: Omit<EventMarkerInput, 'key'>) {
   const { t } = useTranslation();
   const picture = eventPictureOf(mapEventType2GType(event.EventTypeInfo?.Code));
   const typeName = event.EventTypeInfo?.Name ?? '';
+  const [tracksViewChanges, onPictureLoad] = useTracksUntilLoaded(picture !== null);
   return (
     <MapMarker
       coordinate={{ latitude: event.Y, longitude: event.X }}
       anchor={{ x: 0.5, y: 1 }}
       draggable
-      tracksViewChanges={false}
+      tracksViewChanges={tracksViewChanges}
       onPress={() => nav.open(SCENES.eventDetailScreen, { selectedEvent: event, title: typeName })}
       accessibilityLabel={t('mapScreen.eventLabel', { name: typeName, count: label })}
       testID="event-marker"
@@ -59,7 +60,7 @@ function EventMarker({ event, label }: Omit<EventMarkerInput, 'key'>) {
             borderWidth={1}
             borderColor={customColors.circleBorderEventMarker}
           >
-            {picture ? <EventPicture name={picture} size={ms(40)} /> : null}
+            {picture ? <MarkerPicture name={picture} size={ms(40)} onLoad={onPictureLoad} /> : null}
           </Circle>
         </Circle>
         <TriangleDown

@@ -1,0 +1,197 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { moderateScale } from 'react-native-size-matters';
+
+import { useTheme } from '@/config/ThemeProvider';
+import { type TranslationKey, useTranslation } from '@/i18n';
+import SideMenu from '@/screens/sideMenu/SideMenu';
+
+import { FONT_FAMILY } from './fonts';
+import {
+  baseHeaderOptions,
+  HeaderBackButton,
+  HeaderMenuButton,
+  NotificationButton,
+} from './headers';
+import { ROOT_SCENES, TAB_SCREENS } from './sceneComponents';
+import {
+  type DrawerParams,
+  type RootParams,
+  SCENES,
+  TAB_SCENES,
+  type TabKey,
+  type TabParams,
+  type TabSceneKey,
+} from './scenes';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { key: TabKey; title: TranslationKey; icon: IconName }[] = [
+  { key: 'homeScreenWrapper', title: 'footerTabBar.home', icon: 'speedometer' },
+  { key: 'mapScreenWrapper', title: 'footerTabBar.map', icon: 'map' },
+  { key: 'eventScreenWrapper', title: 'general.event', icon: 'list' },
+  { key: 'cameraScreenWrapper', title: 'general.camera', icon: 'videocam' },
+];
+
+const titleParam = (route: RouteProp<ParamListBase>) =>
+  (route.params as { title?: unknown } | undefined)?.title;
+
+const RootStack = createStackNavigator<RootParams>();
+const Drawer = createDrawerNavigator<DrawerParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+
+/** One stack per tab, holding the tab's screen under the burger / title / bell header. */
+function createTabStack(scene: TabSceneKey, title: TranslationKey) {
+  const Stack = createStackNavigator<ParamListBase>();
+  const Screen = TAB_SCREENS[scene];
+  function TabStack() {
+    const theme = useTheme();
+    const { t } = useTranslation();
+    return (
+      <Stack.Navigator
+        screenOptions={({ route }) => {
+          const param = titleParam(route);
+          return {
+            ...baseHeaderOptions(theme),
+            title: typeof param === 'string' ? param : t(title),
+            headerLeft: () => <HeaderMenuButton />,
+            headerRight: () => <NotificationButton />,
+          };
+        }}
+      >
+        <Stack.Screen name={scene} component={Screen} />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${scene}Stack`;
+  return TabStack;
+}
+
+const TAB_STACKS = Object.fromEntries(
+  TABS.map((tab) => [tab.key, createTabStack(TAB_SCENES[tab.key], tab.title)]),
+) as Record<TabKey, ReturnType<typeof createTabStack>>;
+
+function TabBar() {
+  const { customColors } = useTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs.Navigator
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: customColors.highlight,
+        tabBarInactiveTintColor: customColors.bottomBarTextInactive,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: {
+          backgroundColor: customColors.background,
+          borderTopWidth: 0,
+          elevation: 0,
+          height: moderateScale(55, 0.25) + insets.bottom,
+          paddingTop: 4,
+        },
+        tabBarLabelStyle: {
+          fontFamily: FONT_FAMILY,
+          fontSize: moderateScale(14, 0.35),
+          opacity: 0.7,
+        },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.key}
+          name={tab.key}
+          component={TAB_STACKS[tab.key]}
+          options={{
+            title: t(tab.title),
+            tabBarAccessibilityLabel: t(tab.title),
+            tabBarIcon: ({ color }) => (
+              <Ionicons name={tab.icon} size={moderateScale(22, 0.25)} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+function DrawerMenu() {
+  const { customColors } = useTheme();
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        overlayColor: 'rgba(0, 0, 0, 0.6)',
+        drawerStyle: {
+          width: moderateScale(300, 0.5),
+          backgroundColor: customColors.background,
+        },
+      }}
+    >
+      <Drawer.Screen name={SCENES.tabBar} component={TabBar} />
+    </Drawer.Navigator>
+  );
+}
+
+const NO_HEADER: StackNavigationOptions = { headerShown: false };
+
+/** The scene tree: the root stack with the drawer and every opened scene. */
+export default function AppNavigator() {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  return (
+    <RootStack.Navigator
+      initialRouteName={SCENES.splashScreen}
+      screenOptions={({ route }) => {
+        const param = titleParam(route);
+        return {
+          ...baseHeaderOptions(theme),
+          title: typeof param === 'string' ? param : '',
+          headerLeft: () => <HeaderBackButton />,
+        };
+      }}
+    >
+      <RootStack.Screen
+        name={SCENES.splashScreen}
+        component={ROOT_SCENES.splashScreen}
+        options={NO_HEADER}
+      />
+      <RootStack.Screen
+        name={SCENES.introScreen}
+        component={ROOT_SCENES.introScreen}
+        options={NO_HEADER}
+      />
+      <RootStack.Screen name={SCENES.drawerMenu} component={DrawerMenu} options={NO_HEADER} />
+      <RootStack.Screen
+        name={SCENES.cameraDetailScreen}
+        component={ROOT_SCENES.cameraDetailScreen}
+        options={{ title: t('general.camera') }}
+      />
+      {(
+        [
+          SCENES.loginScreen,
+          SCENES.changePasswordScreen,
+          SCENES.forgotPasswordScreen,
+          SCENES.signUpScreen,
+          SCENES.eventDetailScreen,
+          SCENES.notificationScreen,
+          SCENES.settingScreen,
+          SCENES.userInfoScreen,
+          SCENES.otpScreen,
+          SCENES.setPasswordScreen,
+          SCENES.errorTrackingScreen,
+        ] as const
+      ).map((key) => (
+        <RootStack.Screen key={key} name={key} component={ROOT_SCENES[key]} />
+      ))}
+    </RootStack.Navigator>
+  );
+}

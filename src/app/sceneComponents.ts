@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+
+import CameraScreen from '@/screens/cameras/CameraScreen';
+import EventScreen from '@/screens/events/EventScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
+import IntroScreen from '@/screens/intro/IntroScreen';
+import LoginScreen from '@/screens/login/LoginScreen';
+import MapScreen from '@/screens/map/MapScreen';
+import PlaceholderScreen from '@/screens/placeholders/PlaceholderScreen';
+import SplashScreen from '@/screens/splash/SplashScreen';
+
+import type { RootParams, TabSceneKey } from './scenes';
+
+type StackedScene = Exclude<keyof RootParams, 'drawerMenu'>;
+// Screens read their own navigation props; the navigator hands them whatever it has.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/** The screen shown for each scene of the root stack; a later screen replaces its placeholder. */
+export const ROOT_SCENES: Record<StackedScene, Screen> = {
+  splashScreen: SplashScreen,
+  introScreen: IntroScreen,
+  loginScreen: LoginScreen,
+  changePasswordScreen: PlaceholderScreen,
+  forgotPasswordScreen: PlaceholderScreen,
+  signUpScreen: PlaceholderScreen,
+  cameraDetailScreen: PlaceholderScreen,
+  eventDetailScreen: PlaceholderScreen,
+  notificationScreen: PlaceholderScreen,
+  settingScreen: PlaceholderScreen,
+  userInfoScreen: PlaceholderScreen,
+  otpScreen: PlaceholderScreen,
+  setPasswordScreen: PlaceholderScreen,
+  errorTrackingScreen: PlaceholderScreen,
+};
+
+/** The first (and only) screen of each tab's stack. */
+export const TAB_SCREENS: Record<TabSceneKey, Screen> = {
+  homeScreen: HomeScreen,
+  mapScreen: MapScreen,
+  eventScreen: EventScreen,
+  cameraScreen: CameraScreen,
+};

@@ -1,0 +1,117 @@
+import { useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { nav } from '@/app/navigation';
+import { SCENES } from '@/app/scenes';
+import { ERROR_TRACK, LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import { useTranslation } from '@/i18n';
+import BlurredBackground from '@/screens/splash/BlurredBackground';
+
+import { createPressCounter } from './pressCounter';
+
+export const PRESS_RESET_MS = 2000;
+
+export default function IntroScreen() {
+  const { t } = useTranslation();
+  const { customColors, roundness } = useTheme();
+  const counter = useRef(
+    createPressCounter(ERROR_TRACK.NUM_OF_PRESS, PRESS_RESET_MS, () =>
+      nav.open(SCENES.errorTrackingScreen),
+    ),
+  );
+  const textColor = { color: customColors.normalText };
+
+  return (
+    <BlurredBackground>
+      <View style={styles.content}>
+        {/* Takes presses without feedback and is not announced as a control. */}
+        <Pressable
+          accessibilityRole="text"
+          accessibilityLabel={t('intro.appName')}
+          testID="intro-title"
+          onPress={() => counter.current.press()}
+          style={styles.titleArea}
+        >
+          <Text style={[styles.appName, textColor]}>{t('intro.appName')}</Text>
+          <Text style={[styles.slogan, textColor]}>{t('intro.slogan')}</Text>
+        </Pressable>
+
+        <View style={styles.spacer} />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('login.login')}
+          onPress={() => nav.open(SCENES.loginScreen, { title: t('login.login') })}
+          style={({ pressed }) => [
+            styles.loginButton,
+            {
+              backgroundColor: customColors.backgroundButtonWithBlur,
+              borderRadius: roundness,
+              opacity: pressed ? 0.8 : 1,
+            },
+          ]}
+        >
+          <Text style={[styles.loginText, textColor]}>{t('login.login')}</Text>
+        </Pressable>
+
+        <Text style={[styles.copyright, { color: customColors.unfocusText }]}>
+          {t('intro.copyright')}
+        </Text>
+      </View>
+    </BlurredBackground>
+  );
+}
+
+const styles = ScaledSheet.create({
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: LAYOUT.WINDOW_HEIGHT * 0.15,
+  },
+  titleArea: {
+    alignItems: 'center',
+    minWidth: LAYOUT.WINDOW_WIDTH * 0.6,
+  },
+  appName: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '80@ms0.35',
+    textAlign: 'center',
+    letterSpacing: 2,
+    textShadowColor: 'rgba(3, 0, 39, 0.6)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 12,
+  },
+  slogan: {
+    maxWidth: LAYOUT.WINDOW_WIDTH * 0.6,
+    fontFamily: FONT_FAMILY,
+    fontSize: '13@ms0.35',
+    textAlign: 'center',
+    letterSpacing: 1.5,
+  },
+  spacer: {
+    flex: 1,
+  },
+  loginButton: {
+    width: '300@ms0.75',
+    maxWidth: LAYOUT.WINDOW_WIDTH * 0.9,
+    height: '52@ms0.25',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: LAYOUT.WINDOW_WIDTH * 0.2,
+  },
+  loginText: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '16@ms0.35',
+    letterSpacing: 0.5,
+  },
+  copyright: {
+    fontFamily: FONT_FAMILY,
+    fontSize: '11@ms0.35',
+    textAlign: 'center',
+    marginBottom: LAYOUT.WINDOW_WIDTH * 0.075,
+    paddingHorizontal: LAYOUT.MARGIN_HORIZONTAL,
+  },
+});

@@ -1,0 +1,106 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { moderateScale, ScaledSheet } from 'react-native-size-matters';
+
+import { nav } from '@/app/navigation';
+import { SCENES } from '@/app/scenes';
+import FormButton from '@/components/form/FormButton';
+import InputField from '@/components/form/InputField';
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import { useTranslation } from '@/i18n';
+import { AuthService } from '@/services/AuthService';
+import { type ServerFailure, serverErrorToMessage, validate } from '@/utils/validation';
+
+type LoginForm = { username: string; password: string };
+
+const EMPTY: LoginForm = { username: '', password: '' };
+
+function hasResponse(failure: unknown): failure is ServerFailure {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    'response' in failure &&
+    !!(failure as ServerFailure).response
+  );
+}
+
+export default function LoginScreen() {
+  const { t } = useTranslation();
+  const { customColors } = useTheme();
+  const [form, setForm] = useState<LoginForm>(EMPTY);
+  const [errors, setErrors] = useState<LoginForm>(EMPTY);
+
+  const change = (field: keyof LoginForm) => (text: string) => {
+    setForm((current) => ({ ...current, [field]: text }));
+    setErrors((current) => ({ ...current, [field]: validate(field, text).errorMessage }));
+  };
+
+  const confirm = async () => {
+    const username = validate('username', form.username);
+    const password = validate('password', form.password);
+    if (!username.isValid || !password.isValid) {
+      setErrors({ username: username.errorMessage, password: password.errorMessage });
+      return;
+    }
+    try {
+      const isSignedIn = await AuthService.getInstance().login(form.username, form.password);
+      if (isSignedIn) {
+        nav.reset(SCENES.drawerMenu);
+        return;
+      }
+      setErrors((current) => ({ ...current, password: t('error.error8') }));
+    } catch (failure) {
+      // No response (no connection): nothing to tell under the fields.
+      if (!hasResponse(failure)) return;
+      const message = serverErrorToMessage(failure);
+      setErrors((current) => ({ ...current, password: message }));
+    }
+  };
+
+  const iconColor = customColors.normalText;
+  return (
+    <ScrollView
+      style={{ backgroundColor: customColors.background }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <InputField
+          leading={<FontAwesome name="envelope" size={moderateScale(16, 0.25)} color={iconColor} />}
+          placeholder={t('login.username')}
+          errorText={errors.username}
+          onChangeText={change('username')}
+          autoComplete="username"
+          testID="login-username"
+        />
+        <InputField
+          leading={<FontAwesome name="lock" size={moderateScale(20, 0.25)} color={iconColor} />}
+          placeholder={t('login.password')}
+          isSecure
+          errorText={errors.password}
+          onChangeText={change('password')}
+          autoComplete="password"
+          testID="login-password"
+        />
+        <View style={styles.gap} />
+        <FormButton title={t('general.confirm')} onPress={confirm} testID="login-confirm" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = ScaledSheet.create({
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+  },
+  column: {
+    width: LAYOUT.WINDOW_WIDTH * 0.8,
+    marginTop: LAYOUT.WINDOW_HEIGHT * 0.025,
+  },
+  gap: {
+    height: '25@ms0.25',
+  },
+});

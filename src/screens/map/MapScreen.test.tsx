@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type PropsWithChildren, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useMap } from '@/context/MapContext';
+import type { MapRegion, MapViewProps } from '@/platform/map';
+import { DEFAULT } from '@/utils/region';
+
+import MapScreen, { FOCUS_ANIMATION_MS } from './MapScreen';
+import { cameraRecord, MapProviders } from './testing';
+
+// A map view that records what the screen asks of it.
+const mockMap = {
+  animateToRegion: jest.fn(),
+  fitToCoordinates: jest.fn(),
+  setMapBoundaries: jest.fn(),
+};
+let mockMapProps: MapViewProps | undefined;
+jest.mock('@/platform/map', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  const { forwardRef: mockForwardRef, useImperativeHandle: mockUseHandle } =
+    jest.requireActual('react');
+  return {
+    MapView: mockForwardRef((props: MapViewProps, ref: unknown) => {
+      mockMapProps = props;
+      mockUseHandle(ref, () => mockMap);
+      return <MockView testID="map-view">{props.children}</MockView>;
+    }),
+    MapMarker: (props: PropsWithChildren) => <MockView {...props} />,
+    MapImageOverlay: () => null,
+  };
+});
+
+const mockGet = jest.fn();
+jest.mock('@/services/ApiService', () => ({
+  DataApiService: { getInstance: () => ({ get: mockGet }) },
+}));
+
+const START: MapRegion = {
+  latitude: DEFAULT.LATITUDE,
+  longitude: DEFAULT.LONGITUDE,
+  latitudeDelta: DEFAULT.LATITUDE_DELTA,
+  longitudeDelta: DEFAULT.LONGITUDE_DELTA,
+};
+
+let contextRegion: MapRegion | undefined;
+function RegionProbe() {
+  const [state] = useMap();
+  useEffect(() => {
+    contextRegion = state.CurrentRegion;
+  });
+  return null;
+}
+
+let closeScreen: () => void = () => {};
+function Harness({ params }: { params?: { region?: { longitude: number; latitude: number } } }) {
+  const [isOpen, setOpen] = useState(true);
+  useEffect(() => {
+    closeScreen = () => setOpen(false);
+  });
+  return (
+    <MapProviders>
+      <RegionProbe />
+      {isOpen ? <MapScreen route={{ params }} /> : <View />}
+    </MapProviders>
+  );
+}
+
+const CAMERA = cameraRecord(7, { Name: 'Harbour gate', X: 106.7, Y: 10.8 });
+
+function focusAt(longitude: number, latitude: number): MapRegion {
+  return {
+    latitude,
+    longitude,
+    latitudeDelta: DEFAULT.LATITUDE_FOCUS_DELTA,
+    longitudeDelta: DEFAULT.LONGITUDE_FOCUS_DELTA,
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockGet.mockImplementation(async (path: string) =>
+    path === '/cctvs' ? { Data: { Value: [CAMERA] } } : { Data: [] },
+  );
+});
+
+test('on closing, the context keeps the last region the map showed', async () => {
+  await render(<Harness />);
+  expect(mockMapProps?.initialRegion).toEqual(START);
+  const moved = { ...START, latitude: 10.79 };
+  const last = { ...START, latitude: 10.8, longitudeDelta: 0.05 };
+  await act(async () => {
+    mockMapProps?.onRegionChange?.(moved);
+    mockMapProps?.onRegionChange?.(last);
+  });
+  expect(contextRegion).toEqual(START);
+  await act(async () => closeScreen());
+  expect(contextRegion).toEqual(last);
+});
+
+test('opened on a position: starts where the context was, then glides there in 1 s', async () => {
+  await render(<Harness params={{ region: { longitude: 106.7, latitude: 10.8 } }} />);
+  expect(mockMapProps?.initialRegion).toEqual(START);
+  expect(contextRegion).toEqual(focusAt(106.7, 10.8));
+  expect(mockMap.animateToRegion).not.toHaveBeenCalled();
+  await act(async () => mockMapProps?.onMapReady?.());
+  expect(mockMap.animateToRegion).toHaveBeenCalledWith(focusAt(106.7, 10.8), FOCUS_ANIMATION_MS);
+});
+
+test('choosing a camera in the search glides to it without touching the context', async () => {
+  await render(<Harness />);
+  await act(async () => mockMapProps?.onMapReady?.());
+  await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Harbour gate' }));
+  expect(mockMap.animateToRegion).toHaveBeenCalledWith(focusAt(106.7, 10.8), FOCUS_ANIMATION_MS);
+  expect(contextRegion).toEqual(START);
+});

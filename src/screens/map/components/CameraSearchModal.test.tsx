@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { URL } from '@/config/api';
+import { I18nProvider } from '@/i18n';
+import type { CameraRecord } from '@/utils/cameras';
+
+import { cameraRecord } from '../testing';
+import { MAP_CAMERA_PARAMS } from './CameraMarkersLayer';
+import CameraSearchModal, { type CameraSearchModalHandle } from './CameraSearchModal';
+
+const mockGet = jest.fn();
+jest.mock('@/services/ApiService', () => ({
+  DataApiService: { getInstance: () => ({ get: mockGet }) },
+}));
+
+const CAMERAS = [
+  cameraRecord(1, { Name: 'Alpha' }),
+  cameraRecord(2, { Name: 'Bravo', Location: 'Cam Street' }),
+  cameraRecord(3, { Name: 'CAMERA Charlie' }),
+  cameraRecord(4, { Name: 'Delta', Code: 'XCAM4' }),
+];
+
+function answer(cameras: CameraRecord[]) {
+  return { IsSuccess: true, Data: { Value: cameras } };
+}
+
+async function renderPanel(jumpTolocation = jest.fn()) {
+  const panel = createRef<CameraSearchModalHandle>();
+  await render(
+    <I18nProvider>
+      <CameraSearchModal ref={panel} jumpTolocation={jumpTolocation} />
+    </I18nProvider>,
+  );
+  await act(async () => {});
+  const open = async () => {
+    await act(async () => panel.current?.show());
+  };
+  return { open, jumpTolocation };
+}
+
+function listed(): string[] {
+  return CAMERAS.map((c) => c.Name).filter((name) => screen.queryByRole('button', { name }));
+}
+
+beforeEach(() => mockGet.mockReset());
+
+test('lists every camera in use, narrows by name, code or location and widens again', async () => {
+  mockGet.mockResolvedValue(answer(CAMERAS));
+  const { open } = await renderPanel();
+  await open();
+  expect(mockGet).toHaveBeenCalledWith(URL.getAllCamera, MAP_CAMERA_PARAMS);
+  expect(listed()).toEqual(['Alpha', 'Bravo', 'CAMERA Charlie', 'Delta']);
+  // Rows carry no star.
+  expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
+
+  const box = screen.getByPlaceholderText('Search');
+  await fireEvent.changeText(box, 'cam');
+  expect(listed()).toEqual(['Bravo', 'CAMERA Charlie', 'Delta']);
+  await fireEvent.changeText(box, '');
+  expect(listed()).toEqual(['Alpha', 'Bravo', 'CAMERA Charlie', 'Delta']);
+});
+
+test('closing drops the search: the next opening shows all cameras and an empty box', async () => {
+  mockGet.mockResolvedValue(answer(CAMERAS));
+  const { open } = await renderPanel();
+  await open();
+  await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'alpha');
+  expect(listed()).toEqual(['Alpha']);
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await open();
+  expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+  expect(listed()).toHaveLength(4);
+  // Loaded once, however often the panel opens.
+  expect(mockGet).toHaveBeenCalledTimes(1);
+});
+
+test('picking a row closes the panel and hands over its camera', async () => {
+  mockGet.mockResolvedValue(answer(CAMERAS));
+  const { open, jumpTolocation } = await renderPanel();
+  await open();
+  await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bra');
+  await fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
+  expect(jumpTolocation).toHaveBeenCalledWith(CAMERAS[1]);
+  await open();
+  expect(listed()).toHaveLength(4);
+});
+
+test('a failed load leaves the panel empty without a message', async () => {
+  mockGet.mockRejectedValue(new Error('offline'));
+  const { open } = await renderPanel();
+  await open();
+  expect(listed()).toEqual([]);
+  expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+});

@@ -1,0 +1,241 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { moderateScale, ScaledSheet } from 'react-native-size-matters';
+
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { nav } from '@/app/navigation';
+import { SCENES } from '@/app/scenes';
+import { IMAGES } from '@/assets';
+import { URL } from '@/config/api';
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import { useTranslation } from '@/i18n';
+import { DataApiService } from '@/services/ApiService';
+import { AuthService, readTokenClaims } from '@/services/AuthService';
+import type { ResponseEnvelope } from '@/services/types';
+
+/** The members of the user record that the menu reads. */
+export type SideMenuUser = {
+  Name?: string | null;
+  ImgInfo?: { ThumbnailPath?: string | null; Path?: string | null } | null;
+  UserAccount?: { RoleGroupInfo?: { Name?: string | null } | null } | null;
+};
+
+/** The thumbnail, else the full picture, else the default picture. */
+export function avatarSource(user: SideMenuUser): ImageSourcePropType {
+  const uri = user.ImgInfo?.ThumbnailPath || user.ImgInfo?.Path;
+  return uri ? { uri } : IMAGES['default-user-image'];
+}
+
+async function loadUser(): Promise<SideMenuUser | null> {
+  const { sub } = await readTokenClaims();
+  if (!sub) return null;
+  const body = await DataApiService.getInstance().get<ResponseEnvelope<SideMenuUser>>(
+    `${URL.getUserInfo}/${sub}`,
+  );
+  return body?.Data ?? null;
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export default function SideMenu({ navigation }: Partial<DrawerContentComponentProps>) {
+  const { t } = useTranslation();
+  const { customColors } = useTheme();
+  const [user, setUser] = useState<SideMenuUser | null>(null);
+
+  useEffect(() => {
+    let isMounted = true;
+    loadUser()
+      .then((loaded) => {
+        if (isMounted && loaded) setUser(loaded);
+      })
+      .catch(() => {
+        // No header then; the entries still work.
+      });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const openScene = (key: string, title: string) => {
+    navigation?.closeDrawer();
+    nav.open(key, { title });
+  };
+
+  const logOut = () => {
+    AuthService.getInstance().logout();
+    nav.reset(SCENES.introScreen);
+  };
+
+  const entries: { icon: IconName; label: string; onPress: () => void }[] = [
+    {
+      icon: 'settings',
+      label: t('sidebar.setting'),
+      onPress: () => openScene(SCENES.settingScreen, t('settingScreen.setting')),
+    },
+    {
+      icon: 'key',
+      label: t('sidebar.changePassword'),
+      onPress: () => openScene(SCENES.changePasswordScreen, t('sidebar.changePassword')),
+    },
+  ];
+
+  const text = { color: customColors.normalText };
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom', 'left']}
+      style={[styles.root, { backgroundColor: customColors.background }]}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        {user ? (
+          <View style={[styles.header, { borderBottomColor: customColors.outline }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={user.Name ?? t('userInfoScreen.info')}
+              onPress={() => openScene(SCENES.userInfoScreen, t('userInfoScreen.info'))}
+              style={styles.userRow}
+              testID="side-menu-user"
+            >
+              <Image
+                source={avatarSource(user)}
+                defaultSource={IMAGES['default-user-image']}
+                style={[styles.avatar, { borderColor: customColors.outline }]}
+                testID="side-menu-avatar"
+              />
+              <View style={styles.userText}>
+                <Text style={[styles.userName, text]} numberOfLines={2}>
+                  {user.Name ?? ''}
+                </Text>
+                <Text style={[styles.roleGroup, { color: customColors.unfocusText }]}>
+                  {user.UserAccount?.RoleGroupInfo?.Name ?? ''}
+                </Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={styles.entries}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={entry.onPress}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <View style={[styles.iconCircle, { backgroundColor: customColors.outline }]}>
+                <Ionicons
+                  name={entry.icon}
+                  size={moderateScale(16, 0.5)}
+                  color={customColors.normalText}
+                />
+              </View>
+              <Text style={[styles.entryLabel, text]}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.spacer} />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('sidebar.logout')}
+          onPress={logOut}
+          style={({ pressed }) => [
+            styles.entry,
+            styles.logout,
+            { borderTopColor: customColors.outline },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={styles.logoutIcon}>
+            <MaterialCommunityIcons
+              name="logout"
+              size={moderateScale(22, 0.5)}
+              color={customColors.danger}
+            />
+          </View>
+          <Text style={[styles.entryLabel, text]}>{t('sidebar.logout')}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = ScaledSheet.create({
+  root: {
+    flex: 1,
+  },
+  scroll: {
+    flexGrow: 1,
+    paddingHorizontal: LAYOUT.MARGIN_HORIZONTAL,
+  },
+  header: {
+    height: '200@vs',
+    justifyContent: 'flex-end',
+    borderBottomWidth: 1,
+    paddingBottom: '20@ms0.25',
+  },
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: {
+    width: '90@ms',
+    height: '90@ms',
+    borderRadius: '45@ms',
+    borderWidth: 1,
+  },
+  userText: {
+    flex: 1,
+    marginLeft: '14@ms0.25',
+  },
+  userName: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '18@ms0.35',
+  },
+  roleGroup: {
+    fontFamily: FONT_FAMILY,
+    fontSize: '15@ms0.35',
+    marginTop: 2,
+  },
+  entries: {
+    paddingTop: '16@ms0.25',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: '12@ms0.25',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  iconCircle: {
+    width: '30@ms0.5',
+    height: '30@ms0.5',
+    borderRadius: '15@ms0.5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryLabel: {
+    fontFamily: FONT_FAMILY,
+    fontSize: moderateScale(16, 0.35),
+    marginLeft: '14@ms0.25',
+  },
+  spacer: {
+    flex: 1,
+    minHeight: '24@ms0.25',
+  },
+  logout: {
+    borderTopWidth: 1,
+    paddingVertical: '18@ms0.25',
+  },
+  logoutIcon: {
+    width: '30@ms0.5',
+    alignItems: 'center',
+    transform: [{ rotate: '180deg' }],
+  },
+});
