@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { type Journey, signIn, startJourney } from './harness';
 
@@ -15,40 +15,53 @@ type Camera = {
 };
 
 const LIST_QUERY = '/cctvs?InUse=yes&Paging.IsAll=true';
+const ROW_PREFIX = 'camera-row-';
 
-/** Polls `read` until `check` holds; the last value is returned either way. */
-async function waitFor<T>(read: () => Promise<T>, check: (value: T) => boolean, timeoutMs: number) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!check(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    value = await read();
+/**
+ * Ids of the listed cameras, top to bottom. The list renders only the cells near the visible
+ * part, so it is scrolled through from the top, collecting rows as they appear, and then
+ * scrolled back to the top.
+ */
+async function listedIds(page: Page): Promise<number[]> {
+  // No named functions inside: the test runner's transform would wrap them in a helper that
+  // the page does not have.
+  return page.evaluate(async (prefix) => {
+    const selector = `[data-testid^="${prefix}"]`;
+    const seen: number[] = [];
+    const first = document.querySelector(selector);
+    let scroller: HTMLElement | null = first ? first.parentElement : null;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller) scroller.scrollTop = 0;
+    for (let still = 0; still < 3; ) {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      const count = seen.length;
+      for (const row of Array.from(document.querySelectorAll(selector))) {
+        const id = Number(row.getAttribute('data-testid')!.slice(prefix.length));
+        if (!seen.includes(id)) seen.push(id);
+      }
+      if (!scroller) break;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight;
+      still = scroller.scrollTop === before && seen.length === count ? still + 1 : 0;
+    }
+    if (scroller) scroller.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    return seen;
+  }, ROW_PREFIX);
+}
+
+/** Waits until the list shows exactly these cameras in this order. */
+async function expectListed(page: Page, expected: Camera[], what: string) {
+  const want = expected.map((c) => c.Id);
+  const deadline = Date.now() + 20_000;
+  let got = await listedIds(page);
+  while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    got = await listedIds(page);
   }
-  return value;
-}
-
-/** Every listed row carries one star; the Favourite tab is a tab, not a button. */
-function stars(page: Page): Locator {
-  return page.getByRole('button', { name: 'Favourite', exact: true });
-}
-
-/** The list renders in batches: wait until it holds `expected` rows. */
-async function expectRows(page: Page, expected: number, what: string) {
-  const count = await waitFor(
-    () => stars(page).count(),
-    (n) => n === expected,
-    15_000,
-  );
-  assert.equal(count, expected, what);
-}
-
-/** Names of the rows, top to bottom. */
-async function rowNames(page: Page, cameras: Camera[]): Promise<string[]> {
-  const names = new Set(cameras.map((c) => c.Name));
-  const labels = await page
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => names.has(label));
+  assert.deepEqual(got, want, what);
 }
 
 function matches(camera: Camera, text: string): boolean {
@@ -58,19 +71,27 @@ function matches(camera: Camera, text: string): boolean {
   );
 }
 
-/** Opens the Camera tab and returns the cameras that its own list request received. */
-async function openCameraTab(journey: Journey): Promise<Camera[]> {
+const isOn = (c: Camera) => c.StatusInfo?.Status === 'OK';
+const isOff = (c: Camera) => c.StatusInfo?.Status === 'ERROR';
+
+/**
+ * Opens the Camera tab (after `before`, e.g. a page reload) and returns the cameras that its own
+ * list request received.
+ */
+async function openCameraTab(journey: Journey, before?: () => Promise<unknown>): Promise<Camera[]> {
   const { page } = journey;
   const answer = page.waitForResponse((r) => r.url().endsWith(LIST_QUERY), { timeout: 60_000 });
-  await page
-    .getByRole('tab', { name: /Camera/ })
-    .or(page.getByRole('button', { name: 'Camera', exact: true }))
-    .first()
-    .click({ timeout: 30_000 });
+  await before?.();
+  await page.getByRole('tab', { name: 'Camera' }).click({ timeout: 30_000 });
   const response = await answer;
   assert.equal(response.status(), 200);
   const body = (await response.json()) as { Data: { Value: Camera[] } };
+  await page.getByText(`Camera - ${body.Data.Value.length}`).waitFor({ timeout: 30_000 });
   return body.Data.Value;
+}
+
+function tab(page: Page, name: 'On' | 'Off' | 'Favourite') {
+  return page.getByRole('tab', { name, exact: true });
 }
 
 test('the Camera tab lists, narrows and keeps favourites across a reload', async () => {
@@ -80,70 +101,59 @@ test('the Camera tab lists, narrows and keeps favourites across a reload', async
     await signIn(journey);
     const cameras = await openCameraTab(journey);
     assert.ok(cameras.length >= 60, `the demo installation lists ${cameras.length} cameras`);
-
-    await page.getByText(`Camera - ${cameras.length}`).first().waitFor({ timeout: 30_000 });
-    await expectRows(page, cameras.length, 'All lists every camera');
-    // No favourites yet: the server's order.
-    assert.deepEqual(
-      (await rowNames(page, cameras)).slice(0, 5),
-      cameras.slice(0, 5).map((c) => c.Name),
-    );
-    await journey.shot('cameras-all');
-
-    const on = cameras.filter((c) => c.StatusInfo?.Status === 'OK');
-    const off = cameras.filter((c) => c.StatusInfo?.Status === 'ERROR');
+    const on = cameras.filter(isOn);
+    const off = cameras.filter(isOff);
     assert.ok(on.length > 0 && off.length > 0 && on.length + off.length < cameras.length);
 
-    await page.getByRole('tab', { name: 'On', exact: true }).click();
-    await expectRows(page, on.length, 'On lists the cameras that are on');
+    // No favourites yet: every camera in the server's order.
+    await expectListed(page, cameras, 'All');
+    await page.locator(`[data-testid^="${ROW_PREFIX}"] img`).first().waitFor({ timeout: 15_000 });
+    await journey.shot('cameras-all');
+
+    await tab(page, 'On').click();
+    await expectListed(page, on, 'On lists the cameras that are on');
     await journey.shot('cameras-on');
-    await page.getByRole('tab', { name: 'Off', exact: true }).click();
-    await expectRows(page, off.length, 'Off lists the cameras that are off');
-    // The selected tab again returns to All.
-    await page.getByRole('tab', { name: 'Off', exact: true }).click();
-    await expectRows(page, cameras.length, 'Off again returns to All');
+    await tab(page, 'Off').click();
+    await expectListed(page, off, 'Off lists the cameras that are off');
+    await tab(page, 'Off').click();
+    await expectListed(page, cameras, 'the selected tab again returns to All');
 
     // Mixed case against the codes ("...-CAM-001"): the search ignores case.
     const text = 'cAm-00';
     const found = cameras.filter((c) => matches(c, text));
     assert.ok(found.length > 0 && found.length < cameras.length);
     await page.getByPlaceholder('Search').fill(text);
-    await expectRows(page, found.length, `search "${text}"`);
-    await page.getByRole('tab', { name: 'On', exact: true }).click();
-    await expectRows(
-      page,
-      found.filter((c) => c.StatusInfo?.Status === 'OK').length,
-      'On keeps the search text in force',
-    );
+    await expectListed(page, found, `search "${text}"`);
+    await tab(page, 'On').click();
+    await expectListed(page, found.filter(isOn), 'On keeps the search text in force');
     await journey.shot('cameras-search-on');
-    await page.getByRole('tab', { name: 'On', exact: true }).click();
+    await tab(page, 'On').click();
     await page.getByPlaceholder('Search').fill('');
-    await expectRows(page, cameras.length, 'an empty search lists every camera');
+    await expectListed(page, cameras, 'an empty search lists every camera');
 
-    // Star two cameras from the middle of the list.
+    // Star two cameras: they move to the front, in the list's order.
     const chosen = [cameras[3], cameras[7]];
     for (const camera of chosen) {
       await page
-        .getByRole('button', { name: camera.Name, exact: true })
+        .getByTestId(`${ROW_PREFIX}${camera.Id}`)
         .getByRole('button', { name: 'Favourite', exact: true })
         .click();
     }
-    await page.getByRole('tab', { name: 'Favourite', exact: true }).click();
-    await expectRows(page, 2, 'Favourite lists the starred cameras');
-    assert.deepEqual((await rowNames(page, cameras)).sort(), chosen.map((c) => c.Name).sort());
+    const rest = cameras.filter((c) => !chosen.includes(c));
+    await expectListed(page, [...chosen, ...rest], 'favourites first');
+    await tab(page, 'Favourite').click();
+    // Newest favourite first until the next load.
+    await expectListed(page, [chosen[1], chosen[0]], 'Favourite lists the starred cameras');
     await journey.shot('cameras-favourites');
 
-    await page.reload();
-    const reloaded = await openCameraTab(journey);
-    await page.getByText(`Camera - ${reloaded.length}`).first().waitFor({ timeout: 30_000 });
-    await expectRows(page, reloaded.length, 'All after the reload');
-    // Favourites first, in the server's order.
+    const reloaded = await openCameraTab(journey, () => page.reload());
     assert.deepEqual(
-      (await rowNames(page, reloaded)).slice(0, 2),
-      chosen.map((c) => c.Name),
+      reloaded.map((c) => c.Id),
+      cameras.map((c) => c.Id),
     );
-    await page.getByRole('tab', { name: 'Favourite', exact: true }).click();
-    await expectRows(page, 2, 'the favourites survive the reload');
+    await expectListed(page, [...chosen, ...rest], 'favourites first after the reload');
+    await tab(page, 'Favourite').click();
+    await expectListed(page, chosen, 'the favourites survive the reload, in the server order');
     const stored = await page.evaluate(() => localStorage.getItem('Favorite_camera'));
     assert.deepEqual(
       Object.keys(JSON.parse(stored ?? '{}')).sort(),

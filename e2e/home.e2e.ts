@@ -75,14 +75,13 @@ test('Home shows the event charts and camera counts, and follows new events', as
       ),
       share,
     );
-    assert.match(
-      await textOf(page, 'camera-box-ai'),
-      new RegExp(`^${summary.SumOnlineAI}\\s*/${summary.SumAI}\\b`),
+    assert.equal(
+      await textOf(page, 'camera-box-ai-count'),
+      `${summary.SumOnlineAI}/${summary.SumAI}`,
     );
-    assert.match(
-      await textOf(page, 'camera-box-all'),
-      new RegExp(`^${summary.SumOnline}\\s*/${summary.Sum}\\b`),
-    );
+    assert.equal(await textOf(page, 'camera-box-all-count'), `${summary.SumOnline}/${summary.Sum}`);
+    assert.match(await textOf(page, 'camera-box-ai'), /AI Camera Active/);
+    assert.match(await textOf(page, 'camera-box-all'), /Camera Active/);
 
     await journey.shot('home-dashboard');
     await page.getByTestId('event-pie-card').scrollIntoViewIfNeeded();
@@ -113,17 +112,15 @@ test('Home shows the event charts and camera counts, and follows new events', as
     assert.ok(after > before, `column ${cls} ${minute}: ${before} -> ${after}`);
     // The pie draws the same reload: its slice of the class is that class's column total.
     // Both are read in one go, so that no reload falls in between.
-    const totals = await page.evaluate((code) => {
-      const sum = (selector: string) =>
-        Array.from(document.querySelectorAll(selector)).reduce(
-          (n, node) => n + Number(node.textContent ?? 0),
-          0,
-        );
+    // A text, not a function: the test's transpiler would add helpers the page lacks.
+    const totals = (await page.evaluate(`(() => {
+      const sum = (selector) => Array.from(document.querySelectorAll(selector))
+        .reduce((n, node) => n + Number(node.textContent || 0), 0);
       return {
-        pie: sum(`[data-testid="event-pie-label-${code}"]`),
-        columns: sum(`[data-testid^="event-column-label-${code}-"]`),
+        pie: sum('[data-testid="event-pie-label-${cls}"]'),
+        columns: sum('[data-testid^="event-column-label-${cls}-"]'),
       };
-    }, cls);
+    })()`)) as { pie: number; columns: number };
     assert.ok(totals.pie > 0);
     assert.equal(totals.pie, totals.columns);
 

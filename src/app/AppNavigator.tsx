@@ -93,11 +93,17 @@ function TabBar() {
           borderTopWidth: 0,
           elevation: 0,
           height: moderateScale(55, 0.25) + insets.bottom,
-          paddingTop: 4,
+          paddingTop: 0,
+          paddingBottom: insets.bottom,
+        },
+        tabBarItemStyle: {
+          paddingVertical: moderateScale(4, 0.25),
         },
         tabBarLabelStyle: {
           fontFamily: FONT_FAMILY,
           fontSize: moderateScale(14, 0.35),
+          lineHeight: moderateScale(18, 0.35),
+          marginTop: 0,
           opacity: 0.7,
         },
       }}
@@ -111,7 +117,7 @@ function TabBar() {
             title: t(tab.title),
             tabBarAccessibilityLabel: t(tab.title),
             tabBarIcon: ({ color }) => (
-              <Ionicons name={tab.icon} size={moderateScale(22, 0.25)} color={color} />
+              <Ionicons name={tab.icon} size={moderateScale(21, 0.25)} color={color} />
             ),
           }}
         />

@@ -63,11 +63,11 @@ function setParamsOn(route: AnyRoute, navigatorKey: string | undefined, params: 
 /** A tab of the drawer, reached from anywhere: scenes stacked above the drawer are dropped. */
 function toTab(tab: TabKey, params: Params): NavigationAction {
   return toRoot(
-    CommonActions.navigate({
-      name: SCENES.drawerMenu,
-      params: { screen: SCENES.tabBar, params: { screen: tab, params } },
-      pop: true,
-    }),
+    CommonActions.navigate(
+      SCENES.drawerMenu,
+      { screen: SCENES.tabBar, params: { screen: tab, params } },
+      { pop: true },
+    ),
   );
 }
 
@@ -103,7 +103,7 @@ export function jump(key: string, params?: Params) {
     dispatch(toTab(key, params));
     return;
   }
-  dispatch(toRoot(CommonActions.navigate({ name: key, params, pop: true })));
+  dispatch(toRoot(CommonActions.navigate(key, params, { pop: true })));
 }
 
 /**

@@ -43,6 +43,7 @@ function CameraListItem({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.Name}
+      testID={`camera-row-${item.Id}`}
       onPress={() => openDetail(item)}
       style={({ pressed }) => [
         styles.row,

@@ -8,7 +8,7 @@ import {
   type StackNavigationState,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -95,6 +95,7 @@ async function renderScreen() {
       </NavigationContainer>
     </I18nProvider>,
   );
+  await settle();
 }
 
 /** Names of the listed cameras, top to bottom. */
@@ -117,6 +118,7 @@ async function pull() {
   await act(async () => {
     refreshControl().onRefresh();
   });
+  await settle();
 }
 
 /** The handler that a press of this element reaches, to fire many in one act. */
@@ -137,10 +139,17 @@ async function storedFavorites(): Promise<string[]> {
   return Object.keys(text ? JSON.parse(text) : {}).sort();
 }
 
+/** Lets pending store operations and the list's render batches (50 ms) run inside act. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
 beforeEach(async () => {
   mockGet.mockReset();
   await AsyncStorage.clear();
 });
+
+afterEach(settle);
 
 describe('CameraScreen loading', () => {
   test('asks for the cameras in use, lists favourites first and counts every camera', async () => {
@@ -148,7 +157,7 @@ describe('CameraScreen loading', () => {
     mockGet.mockResolvedValue(answer(SERVER));
     await renderScreen();
 
-    expect(await screen.findByText('Camera - 4')).toBeOnTheScreen();
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
     expect(mockGet).toHaveBeenCalledWith('/cctvs', { InUse: 'yes', Paging: { IsAll: true } });
     expect(shownNames()).toEqual(['Charlie', 'Alpha', 'Bravo', 'Delta']);
     expect(star('Charlie')).toBeSelected();
@@ -159,7 +168,7 @@ describe('CameraScreen loading', () => {
   test('a reload counts every camera and returns to All with an empty search box', async () => {
     mockGet.mockResolvedValue(answer(SERVER));
     await renderScreen();
-    await screen.findByText('Camera - 4');
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'On' }));
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'del');
@@ -168,7 +177,7 @@ describe('CameraScreen loading', () => {
     mockGet.mockResolvedValue(answer(SERVER.concat(EXTRA)));
     await pull();
 
-    expect(await screen.findByText('Camera - 5')).toBeOnTheScreen();
+    expect(screen.getByText('Camera - 5')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(screen.getByRole('tab', { name: 'On' })).not.toBeSelected();
     expect(shownNames()).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo']);
@@ -177,7 +186,7 @@ describe('CameraScreen loading', () => {
   test('tabs and search box narrow the list; the selected tab again returns to All', async () => {
     mockGet.mockResolvedValue(answer(SERVER));
     await renderScreen();
-    await screen.findByText('Camera - 4');
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Off' }));
     expect(shownNames()).toEqual(['Bravo']);
@@ -193,10 +202,10 @@ describe('CameraScreen loading', () => {
   test('pressing a row opens the camera detail with its id', async () => {
     mockGet.mockResolvedValue(answer(SERVER));
     await renderScreen();
-    await screen.findByText('Camera - 4');
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
-    expect(await screen.findByText('detail of 2')).toBeOnTheScreen();
+    expect(screen.getByText('detail of 2')).toBeOnTheScreen();
   });
 });
 
@@ -211,15 +220,14 @@ describe('CameraScreen load failures', () => {
     async (_, fail, item) => {
       mockGet.mockResolvedValue(answer(SERVER));
       await renderScreen();
-      await screen.findByText('Camera - 4');
+      expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
       await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
       const before = screen.toJSON();
 
       fail();
       if (item) await AsyncStorage.setItem(FAVORITE_CAMERAS, item);
       await pull();
-      await waitFor(() => expect(mockGet).toHaveBeenCalledTimes(2));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(mockGet).toHaveBeenCalledTimes(2);
 
       expect(screen.toJSON()).toEqual(before);
       expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
@@ -229,8 +237,7 @@ describe('CameraScreen load failures', () => {
   test('after a failed first load the indicator stays on and a pull tries again', async () => {
     mockGet.mockRejectedValueOnce(new Error('Network Error'));
     await renderScreen();
-    await waitFor(() => expect(mockGet).toHaveBeenCalledTimes(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(mockGet).toHaveBeenCalledTimes(1);
 
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.getByText('Camera')).toBeOnTheScreen();
@@ -238,7 +245,7 @@ describe('CameraScreen load failures', () => {
 
     mockGet.mockResolvedValue(answer(SERVER));
     await pull();
-    expect(await screen.findByText('Camera - 4')).toBeOnTheScreen();
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
     expect(refreshControl().refreshing).toBe(false);
   });
 });
@@ -248,7 +255,7 @@ describe('CameraScreen favourites', () => {
     await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 2: true }));
     mockGet.mockResolvedValue(answer(SERVER));
     await renderScreen();
-    await screen.findByText('Camera - 4');
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
     // Presses per camera: Alpha 7, Bravo 6, Charlie 5, Delta 2 (Bravo starts as a favourite).
     const order = 'ABACBCABCDABCBACABDA'.split('');
@@ -260,8 +267,7 @@ describe('CameraScreen favourites', () => {
     await act(async () => {
       for (const key of order) presses[key]();
     });
-    await waitFor(async () => expect(await storedFavorites()).toEqual(['1', '2', '3']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
 
     const starred = Object.values(names).filter(
       (name) => star(name).props.accessibilityState?.selected,
@@ -275,12 +281,13 @@ describe('CameraScreen favourites', () => {
   test('a toggle follows the stored record, not the star on the screen', async () => {
     mockGet.mockResolvedValue(answer(SERVER));
     await renderScreen();
-    await screen.findByText('Camera - 4');
+    expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
     // Made a favourite elsewhere since the load: the press removes it.
     await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 4: true }));
 
     await fireEvent.press(star('Delta'));
-    await waitFor(async () => expect(await storedFavorites()).toEqual([]));
+    await settle();
+    expect(await storedFavorites()).toEqual([]);
     expect(star('Delta')).not.toBeSelected();
   });
 });

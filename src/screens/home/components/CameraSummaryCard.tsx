@@ -31,7 +31,7 @@ function CountBox({ value, total, caption, icon, testID }: CountBoxProps) {
   return (
     <View style={[styles.box, { backgroundColor: colors.cameraItemBackground }]} testID={testID}>
       <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.highlight} />
-      <Text style={styles.countLine} numberOfLines={1}>
+      <Text style={styles.countLine} numberOfLines={1} testID={`${testID}-count`}>
         <Text style={[styles.countBig, theme.fonts.medium, { color: colors.normalText }]}>
           {String(value)}
         </Text>

@@ -12,6 +12,8 @@ import type { LocatedCamera } from '@/utils/cluster';
 import { cameraPictureOf, MarkerPicture, useTracksUntilLoaded } from './pictures';
 
 const PICTURE_SIZE = moderateScale(50, 0.25);
+// The camera layer is drawn after the event layer, so its markers stand above events.
+export const CAMERA_LAYER_Z = 1;
 
 export type CameraMarkerProps = {
   camera: LocatedCamera;
@@ -30,6 +32,7 @@ function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
         rotation={camera.Rotation ?? 0}
         flat
         draggable
+        zIndex={CAMERA_LAYER_Z}
         tracksViewChanges={tracksViewChanges}
         onPress={() => nav.open(SCENES.cameraDetailScreen, { cameraId: camera.Id })}
         accessibilityLabel={camera.Name}
@@ -42,6 +45,7 @@ function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
           coordinate={camera.location}
           anchor={{ x: 0.5, y: 1.7 }}
           draggable
+          zIndex={CAMERA_LAYER_Z}
           tracksViewChanges={false}
           testID="camera-label"
         >

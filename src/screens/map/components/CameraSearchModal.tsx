@@ -84,7 +84,14 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
         style={styles.modal}
       >
         <View
-          style={[styles.panel, { paddingTop: insets.top + LAYOUT.MARGIN_BETWEEN_COMPONENT }]}
+          style={[
+            styles.panel,
+            {
+              paddingTop: insets.top + LAYOUT.MARGIN_HORIZONTAL,
+              // Over the dimmed map, so the header's controls do not show through the panel.
+              backgroundColor: `${customColors.background}E0`,
+            },
+          ]}
           accessibilityViewIsModal
         >
           <Pressable
@@ -110,6 +117,7 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
                 backgroundColor: customColors.inputBackground,
                 color: customColors.normalText,
                 borderRadius: roundness,
+                outlineColor: customColors.highlight,
               },
             ]}
           />

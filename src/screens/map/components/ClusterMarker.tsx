@@ -8,6 +8,8 @@ import { useTranslation } from '@/i18n';
 import { MapMarker } from '@/platform/map';
 import { type ClusterMarkerInput, clusterRadius } from '@/utils/cluster';
 
+import { CAMERA_LAYER_Z } from './CameraMarker';
+
 export type ClusterStyle = {
   /** Radius before scaling. */
   r: number;
@@ -48,6 +50,7 @@ function ClusterMarker({ cluster, onPress }: ClusterMarkerProps) {
     <MapMarker
       coordinate={cluster.coordinate}
       anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={CAMERA_LAYER_Z}
       tracksViewChanges={false}
       onPress={() => onPress(cluster)}
       accessibilityLabel={t('mapScreen.clusterLabel', { count: cluster.pointCount })}
