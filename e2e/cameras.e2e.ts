@@ -34,7 +34,7 @@ async function listedIds(page: Page): Promise<number[]> {
       scroller = scroller.parentElement;
     }
     if (scroller) scroller.scrollTop = 0;
-    for (let still = 0; still < 3; ) {
+    for (let still = 0; still < 3;) {
       await new Promise((resolve) => setTimeout(resolve, 120));
       const count = seen.length;
       for (const row of Array.from(document.querySelectorAll(selector))) {

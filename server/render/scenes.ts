@@ -145,7 +145,9 @@ export function renderSnapshot(seed: number, name: string, isWorking: boolean): 
   return canvas.toJpeg(70);
 }
 
-type Marker = (canvas: Canvas, seed: number) => void;
+type Box = { x: number; y: number; w: number; h: number };
+/** Draws what an event type shows and returns the box the detector would put round it. */
+type Marker = (canvas: Canvas, seed: number) => Box;
 
 function person(canvas: Canvas, x: number, y: number, color: Rgb): void {
   canvas.fillCircle(x, y, 3, [230, 190, 160]);
@@ -158,14 +160,16 @@ const MARKERS: Record<string, Marker> = {
   FIRE: (c, seed) => {
     const x = 60 + (seed % 180);
     for (let i = 0; i < 14; i++) {
+      const color: Rgb = [250, 120 + ((i * 37) % 110), 20];
       c.fillCircle(
         x + (hashInts(seed, i) % 40) - 20,
         95 - (hashInts(seed, i, 1) % 30),
         6 + (i % 5),
-        [250, 120 + ((i * 37) % 110), 20],
+        color,
         0.8,
       );
     }
+    return { x: x - 32, y: 52, w: 64, h: 56 };
   },
   SMOKE: (c, seed) => {
     const x = 60 + (seed % 180);
@@ -178,51 +182,98 @@ const MARKERS: Record<string, Marker> = {
         0.45,
       );
     }
+    return { x: x - 42, y: 24, w: 84, h: 76 };
   },
   GARBAGE: (c, seed) => {
     for (let i = 0; i < 12; i++) {
-      c.fillCircle(30 + (hashInts(seed, i) % 80), 168 - (hashInts(seed, i, 2) % 8), 4 + (i % 3), [
-        110 + (i % 3) * 30,
-        90,
-        50,
-      ]);
+      const color: Rgb = [110 + (i % 3) * 30, 90, 50];
+      c.fillCircle(
+        30 + (hashInts(seed, i) % 80),
+        168 - (hashInts(seed, i, 2) % 8),
+        4 + (i % 3),
+        color,
+      );
     }
+    return { x: 20, y: 152, w: 100, h: 26 };
   },
   CROWDED: (c, seed) => {
     for (let i = 0; i < 24; i++) {
-      person(c, 20 + (hashInts(seed, i) % 280), 120 + (hashInts(seed, i, 3) % 40), [
-        60 + ((i * 53) % 190),
-        80,
-        160,
-      ]);
+      const color: Rgb = [60 + ((i * 53) % 190), 80, 160];
+      person(c, 20 + (hashInts(seed, i) % 280), 120 + (hashInts(seed, i, 3) % 40), color);
     }
+    return { x: 10, y: 112, w: 300, h: 66 };
   },
   ANTT: (c, seed) => {
-    for (let i = 0; i < 5; i++) {
-      person(c, 120 + i * 12 + (seed % 60), 125 + (i % 2) * 6, [200, 40, 40]);
-    }
+    const x = 120 + (seed % 60);
+    for (let i = 0; i < 5; i++) person(c, x + i * 12, 125 + (i % 2) * 6, [200, 40, 40]);
+    return { x: x - 8, y: 116, w: 66, h: 36 };
   },
+  TRAFFIC: (c, seed) => trafficEvent(c, seed, 3),
+  XG: (c, seed) => trafficEvent(c, seed, 1),
+  VD: (c, seed) => trafficEvent(c, seed, 1),
   FLOOD: (c) => {
     c.fillRect(0, 120, c.width, 60, [40, 90, 200], 0.5);
+    return { x: 4, y: 118, w: c.width - 8, h: 58 };
   },
 };
 
-/** Detection box and caption over the street, as an AI camera marks what it found. */
+/** A traffic event's box, round a vehicle of the middle lane. */
+function trafficEvent(c: Canvas, seed: number, count: number): Box {
+  const x = 40 + (seed % 140);
+  for (let i = 0; i < count; i++) {
+    const color = CAR_COLORS[hashInts(seed, i, 9) % CAR_COLORS.length];
+    const left = x + 6 + i * 34;
+    c.fillRect(left, 116, 30, 14, color);
+    c.fillRect(left + 7, 110, 16, 7, color);
+    c.fillRect(left + 9, 111, 12, 4, [150, 190, 220]);
+  }
+  return { x, y: 102, w: 12 + count * 34, h: 36 };
+}
+
+/** Copies a region scaled to fill a smaller or larger canvas (nearest pixel). */
+function crop(source: Canvas, box: Box, width: number, height: number): Canvas {
+  const target = new Canvas(width, height);
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(source.height - 1, Math.max(0, Math.floor(box.y + (y * box.h) / height)));
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(source.width - 1, Math.max(0, Math.floor(box.x + (x * box.w) / width)));
+      const from = (sy * source.width + sx) * 4;
+      const to = (y * width + x) * 4;
+      target.data[to] = source.data[from];
+      target.data[to + 1] = source.data[from + 1];
+      target.data[to + 2] = source.data[from + 2];
+    }
+  }
+  return target;
+}
+
+/**
+ * An event's picture: the camera's street with what was detected and the detector's box. The
+ * close-up (`isFocus`) is the region round the box, enlarged.
+ */
 export function renderEventPicture(
   seed: number,
   typeCode: string,
   caption: string,
-  size: { width: number; height: number },
+  isFocus: boolean,
 ): Buffer {
-  const canvas = new Canvas(size.width, size.height);
+  const canvas = new Canvas(FRAME_WIDTH, FRAME_HEIGHT);
   drawStreet(canvas, seed, (seed % 997) * 37);
-  MARKERS[typeCode]?.(canvas, seed);
-  const bw = Math.round(size.width * 0.3);
-  const bh = Math.round(size.height * 0.3);
-  const bx = Math.round(size.width * 0.2 + (seed % Math.max(1, size.width * 0.4)));
-  const by = Math.round(size.height * 0.5);
-  canvas.strokeRect(bx, by, bw, bh, [255, 50, 50], 2);
-  canvas.label(bx, Math.max(2, by - 12), typeCode, [255, 90, 90]);
+  const box = (MARKERS[typeCode] ?? MARKERS.TRAFFIC)(canvas, seed);
+  if (isFocus) {
+    // A 4:3 window round the box's centre, at least as large as the box.
+    const w = Math.min(FRAME_WIDTH, Math.max(80, box.w * 1.3, box.h * 1.3 * (4 / 3)));
+    const h = (w * 3) / 4;
+    const cx = box.x + box.w / 2;
+    const cy = box.y + box.h / 2;
+    const x = Math.min(FRAME_WIDTH - w, Math.max(0, cx - w / 2));
+    const y = Math.min(FRAME_HEIGHT - h, Math.max(0, cy - h / 2));
+    const focus = crop(canvas, { x, y, w, h }, 160, 120);
+    focus.label(4, 4, typeCode, [255, 90, 90]);
+    return focus.toJpeg(75);
+  }
+  canvas.strokeRect(box.x, box.y, box.w, box.h, [255, 50, 50], 2);
+  canvas.label(box.x + 2, Math.max(2, box.y - 12), typeCode, [255, 90, 90]);
   canvas.label(4, 4, caption, [255, 255, 255]);
   return canvas.toJpeg(72);
 }

@@ -48,9 +48,8 @@ export function createPictureCache(db: Db): PictureCache {
         const event = findEvent(db, eventId);
         if (!event || (isFocus && !event.HasFocus)) return null;
         const camera = findCamera(db, event.CctvId);
-        const seed = event.CctvId * 7919 + event.Picture * 104729 + (isFocus ? 3 : 0);
-        const size = isFocus ? { width: 160, height: 120 } : { width: 320, height: 180 };
-        return renderEventPicture(seed, event.TypeCode, camera?.Code ?? '', size);
+        const seed = event.CctvId * 7919 + event.Picture * 104729;
+        return renderEventPicture(seed, event.TypeCode, camera?.Code ?? '', isFocus);
       });
     },
     localMap() {

@@ -1,4 +1,8 @@
-import { DarkTheme, NavigationContainer, type Theme as RouterTheme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type Theme as RouterTheme,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';

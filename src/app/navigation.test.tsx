@@ -12,12 +12,12 @@ import { SCENES } from './scenes';
 
 // The drawer and the stack run on reanimated and gesture-handler, whose jest mocks the shared
 // setup does not install yet.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // Every scene shows its key and parameters, so a test reads what a scene received.
 jest.mock('./sceneComponents', () => {
-  const { Text: MockText } = require('react-native');
-  const { useRoute } = require('@react-navigation/native');
+  const { Text: MockText } = jest.requireActual('react-native');
+  const { useRoute } = jest.requireActual('@react-navigation/native');
   function Scene() {
     const route = useRoute();
     return <MockText testID={`scene-${route.name}`}>{JSON.stringify(route.params ?? {})}</MockText>;

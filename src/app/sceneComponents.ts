@@ -13,7 +13,6 @@ import type { RootParams, TabSceneKey } from './scenes';
 
 type StackedScene = Exclude<keyof RootParams, 'drawerMenu'>;
 // Screens read their own navigation props; the navigator hands them whatever it has.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
 /** The screen shown for each scene of the root stack; a later screen replaces its placeholder. */

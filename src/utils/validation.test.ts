@@ -80,7 +80,11 @@ describe('serverErrorToMessage', () => {
   });
 
   test('never writes the request (and so the password) to the console', () => {
-    const response = { status: 400, data: { error: 'invalid_grant' }, config: { data: 'p=s3cr3t' } };
+    const response = {
+      status: 400,
+      data: { error: 'invalid_grant' },
+      config: { data: 'p=s3cr3t' },
+    };
     serverErrorToMessage({ response });
     const written = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(written).toContain('invalid_grant');

@@ -77,7 +77,8 @@ function trails(rand, { vx, vy, width, height }) {
   ];
   for (const lane of lanes) {
     for (let i = 0; i < 22; i++) {
-      const offset = lane.from + (rand() - 0.5) * lane.spread * 2 + (lane.from > 0 ? 1 : -1) * i * 6;
+      const offset =
+        lane.from + (rand() - 0.5) * lane.spread * 2 + (lane.from > 0 ? 1 : -1) * i * 6;
       const startX = width / 2 + offset * 2.1;
       const startY = height + 20;
       const bend = (rand() - 0.5) * 40;

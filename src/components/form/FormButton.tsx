@@ -25,7 +25,9 @@ export default function FormButton({ title, onPress, style, testID }: FormButton
         {
           borderColor: customColors.outline,
           borderRadius: roundness,
-          backgroundColor: pressed ? customColors.backgroundButtonWithBlur : customColors.transparent,
+          backgroundColor: pressed
+            ? customColors.backgroundButtonWithBlur
+            : customColors.transparent,
         },
         style,
       ]}

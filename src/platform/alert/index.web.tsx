@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
@@ -15,12 +15,21 @@ type PendingAlert = { id: number; title: string; message?: string; onOk?: () => 
 // react-native-web's Alert does nothing, so dialogs queue here for the host in the root.
 let queue: PendingAlert[] = [];
 let nextId = 1;
-const listeners = new Set<(alerts: PendingAlert[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: PendingAlert[]) {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener());
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentQueue = () => queue;
 
 export const showAlert: ShowAlert = (title, message, onOk) => {
   publish([...queue, { id: nextId++, title, message, onOk }]);
@@ -30,15 +39,7 @@ export const showAlert: ShowAlert = (title, message, onOk) => {
 export function AlertHost() {
   const { t } = useTranslation();
   const { customColors, roundness } = useTheme();
-  const [alerts, setAlerts] = useState(queue);
-
-  useEffect(() => {
-    listeners.add(setAlerts);
-    setAlerts(queue);
-    return () => {
-      listeners.delete(setAlerts);
-    };
-  }, []);
+  const alerts = useSyncExternalStore(subscribe, currentQueue, currentQueue);
 
   const current = alerts[0];
   if (!current) return null;

@@ -30,8 +30,8 @@ describe('intro press counter', () => {
     ['seven presses within one second', range(7, 0, 150), 1, 0],
     ['seven presses just inside two seconds of the first', range(7, 0, 330), 1, 0],
     ['six presses, a pause over two seconds, one more', [...range(6, 0, 100), 2600], 0, 1],
-    // The first press's timer fires at 2000 ms and clears the count mid-series.
-    ['seven presses spread over more than two seconds', range(7, 0, 400), 0, 2],
+    // Each earlier press's timer fires just before a later press and clears the count.
+    ['seven presses spread over more than two seconds', range(7, 0, 400), 0, 1],
     ['fourteen quick presses open it twice', range(14, 0, 100), 2, 0],
     ['six presses never open it', range(6, 0, 100), 0, 6],
   ])('%s', (_case, times, opened, countAfterLast) => {

@@ -135,6 +135,8 @@ const styles = ScaledSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
     paddingVertical: 0,
+    // The box itself is the field; no browser focus ring inside it.
+    outlineWidth: 0,
   },
   circle: {
     width: '40@ms0.35',

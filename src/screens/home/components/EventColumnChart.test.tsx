@@ -83,6 +83,21 @@ describe('EventColumnChart', () => {
     expect(screen.queryAllByTestId(/^event-column-segment-/)).toHaveLength(0);
   });
 
+  test('events without a date or type, or of an unknown class, are left out', async () => {
+    const { Date: _date, ...noDate } = eventAt('10:05', 'TRAFFIC');
+    const { EventTypeInfo: _type, ...noType } = eventAt('10:05', 'TRAFFIC');
+    const events = [
+      noDate,
+      noType,
+      null,
+      eventAt('10:05', 'FLOOD'),
+      eventAt('10:05', 'TRAFFIC'),
+    ] as unknown as EventRecord[];
+    await renderWithProviders(<EventColumnChart events={events} />);
+    expect(svgText(label('TRAFFIC-10:05')!)).toBe('1');
+    expect(screen.queryAllByTestId(/^event-column-segment-/)).toHaveLength(1);
+  });
+
   test('class buttons choose the classes that are counted', async () => {
     const events = [eventAt('10:05', 'TRAFFIC'), eventAt('10:06', 'ANTT')];
     await renderWithProviders(<EventColumnChart events={events} />);

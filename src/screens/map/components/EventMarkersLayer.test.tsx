@@ -70,6 +70,13 @@ test('one marker per location, at its last event, with the count badge', async (
   expect(screen.getAllByTestId('event-marker')[0].props.anchor).toEqual({ x: 0.5, y: 1 });
 });
 
+test('a location whose last event has no position gets no marker', async () => {
+  const unplaced = eventRecord(400, { Location: 'Depot', X: null as unknown as number });
+  mockGet.mockResolvedValue(answer([...bridge, eventRecord(401, { Location: 'Depot' }), unplaced]));
+  await renderLayer();
+  expect(markers().map((m) => m.label)).toEqual(['9']);
+});
+
 test('reloads every 10 s; a failure or an empty answer keeps the markers', async () => {
   mockGet.mockResolvedValueOnce(answer(bridge));
   await renderLayer();

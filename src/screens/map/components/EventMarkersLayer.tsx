@@ -27,13 +27,23 @@ export type EventMarkerInput = {
   label: string;
 };
 
-/** One marker per location: the group's last event, with the count badge. */
+function hasPosition(event: EventRecord): boolean {
+  return Number.isFinite(event.X) && Number.isFinite(event.Y);
+}
+
+/**
+ * One marker per location: the group's last event, with the count badge. A last event without
+ * a position gives no marker (a map view cannot place it and would fail).
+ */
 export function eventMarkersOf(groups: readonly Group<EventRecord>[]): EventMarkerInput[] {
-  return groups.map(({ items }) => {
+  const markers: EventMarkerInput[] = [];
+  for (const { items } of groups) {
     const event = items[items.length - 1];
+    if (!event || !hasPosition(event)) continue;
     const label = countLabel(items.length);
-    return { key: `event-${event.Id}-${label}`, event, label };
-  });
+    markers.push({ key: `event-${event.Id}-${label}`, event, label });
+  }
+  return markers;
 }
 
 function EventMarker({ event, label }: Omit<EventMarkerInput, 'key'>) {
