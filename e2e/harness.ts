@@ -87,4 +87,12 @@ export async function signIn(journey: Journey, username = 'demo', password = 'de
   await page.getByPlaceholder('Username').fill(username);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: /confirm/i }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+}
+
+/** The screen names the app has reported in this page, oldest first. */
+export async function reportedScreens(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (globalThis as { __zolanAnalytics?: string[] }).__zolanAnalytics?.slice() ?? [],
+  );
 }

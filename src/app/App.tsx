@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import defaultTheme from '@/config/theme';
+import defaultTheme, { customColors } from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { MapProvider } from '@/context/MapContext';
 import { SettingProvider } from '@/context/SettingContext';
@@ -24,8 +24,6 @@ import { useBrowserBack } from './browserBack';
 import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
 import { navigationRef } from './navigation';
 import { createScreenTracker } from './screenTracking';
-
-const { customColors } = defaultTheme;
 
 const ROUTER_THEME: RouterTheme = {
   ...DarkTheme,

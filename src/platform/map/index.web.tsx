@@ -67,6 +67,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     props;
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  // The handle reads this: onMapReady may move the map before the state above is drawn.
+  const mapRef = useRef<L.Map | null>(null);
   // Handlers change with every drawing of the screen; Leaflet keeps the latest through this.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -90,14 +92,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       minZoom: latest.current.minZoomLevel ?? 1,
       keyboard: true,
     });
+    mapRef.current = instance;
     let isReady = false;
+    let readyTimer: ReturnType<typeof setTimeout> | undefined;
     // A hidden tab has no size: no view can be worked out then, so nothing is reported.
     const start = () => {
       if (isReady || !hasSize(instance)) return;
       isReady = true;
       const { centre, zoom } = viewOf(instance, latest.current.initialRegion);
       instance.setView(centre, zoom, { animate: false });
-      latest.current.onMapReady?.();
+      // Reported after this drawing, once the screen holds the map's handle (as phones do).
+      readyTimer = setTimeout(() => latest.current.onMapReady?.(), 0);
     };
     instance.on('move', () => {
       if (isReady && hasSize(instance)) latest.current.onRegionChange?.(shownRegion(instance));
@@ -123,8 +128,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     setMap(instance);
     start();
     return () => {
+      clearTimeout(readyTimer);
       observer.disconnect();
       instance.remove();
+      mapRef.current = null;
       setMap(null);
     };
   }, []);
@@ -149,6 +156,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     ref,
     () => ({
       animateToRegion: (region, duration = 500) => {
+        const map = mapRef.current;
         if (!map) return;
         const { centre, zoom } = viewOf(map, region);
         if (duration > 0 && hasSize(map)) {
@@ -158,6 +166,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         }
       },
       fitToCoordinates: (coordinates, options) => {
+        const map = mapRef.current;
         if (!map || coordinates.length === 0) return;
         const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
         map.fitBounds(L.latLngBounds(coordinates.map((c) => L.latLng(c.latitude, c.longitude))), {
@@ -167,7 +176,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         });
       },
       setMapBoundaries: (northEast, southWest) => {
-        map?.setMaxBounds(
+        mapRef.current?.setMaxBounds(
           L.latLngBounds(
             L.latLng(southWest.latitude, southWest.longitude),
             L.latLng(northEast.latitude, northEast.longitude),
@@ -175,7 +184,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         );
       },
     }),
-    [map],
+    [],
   );
 
   return (

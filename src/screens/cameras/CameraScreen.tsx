@@ -35,7 +35,7 @@ import {
 
 import CameraFilterBar from './components/CameraFilterBar';
 
-export const CAMERA_LIST_PARAMS = { InUse: 'yes', Paging: { IsAll: true } } as const;
+const CAMERA_LIST_PARAMS = { InUse: 'yes', Paging: { IsAll: true } } as const;
 
 /** The camera list of the response, or null when the answer carries none. */
 function camerasOf(body: ResponseEnvelope<PagedData<CameraRecord>> | null): CameraRecord[] | null {
