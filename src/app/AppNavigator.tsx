@@ -96,13 +96,17 @@ function TabBar() {
           paddingTop: 0,
           paddingBottom: insets.bottom,
         },
+        // Icon and label share the bar's 55 units; the library's defaults want a taller bar.
         tabBarItemStyle: {
-          paddingVertical: moderateScale(4, 0.25),
+          paddingVertical: 4,
+        },
+        tabBarIconStyle: {
+          height: moderateScale(24, 0.25),
         },
         tabBarLabelStyle: {
           fontFamily: FONT_FAMILY,
           fontSize: moderateScale(14, 0.35),
-          lineHeight: moderateScale(18, 0.35),
+          lineHeight: moderateScale(17, 0.35),
           marginTop: 0,
           opacity: 0.7,
         },

@@ -1,6 +1,0 @@
-// react-dom ships without types here; the web map needs only its portal.
-declare module 'react-dom' {
-  import type { ReactNode, ReactPortal } from 'react';
-
-  export function createPortal(children: ReactNode, container: Element): ReactPortal;
-}
