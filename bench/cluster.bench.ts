@@ -87,8 +87,12 @@ function measure(n: number) {
   const oursZoom: number[] = [];
   const rawZoom: number[] = [];
   const rawWithGeoJson: number[] = [];
+  const oursReload: number[] = [];
   let sink = 0;
   let clusterer = new CameraClusterer<LocatedCamera>(options);
+  // The map screen keeps one clusterer and hands it fresh copies of the cameras every 30 s.
+  const kept = new CameraClusterer<LocatedCamera>(options);
+  kept.clusterize(cameras);
   for (let round = -2; round < ROUNDS; round++) {
     // Rounds below 0 warm up.
     const raw = rawIndex();
@@ -106,7 +110,11 @@ function measure(n: number) {
     clusterer = new CameraClusterer<LocatedCamera>(options);
     const ob = time(() => (sink += clusterer.clusterize(cameras).length));
     const oz = time(() => (sink += clusterer.getClusters(cityRegion).length));
+    const copies = cameras.map((camera) => ({ ...camera }));
+    kept.getClusters(startRegion);
+    const or = time(() => (sink += kept.clusterize(copies).length));
     if (round < 0) continue;
+    oursReload.push(or);
     rawBuild.push(rb);
     rawZoom.push(rz);
     rawWithGeoJson.push(rg);
@@ -138,6 +146,7 @@ function measure(n: number) {
     oursBuild: median(oursBuild),
     rawBuild: median(rawBuild),
     oursZoom: median(oursZoom),
+    oursReload: median(oursReload),
     rawZoom: median(rawZoom),
     rawWithGeoJson: median(rawWithGeoJson),
     zooms: [startZoom, cityZoom],
@@ -171,7 +180,11 @@ export async function run(): Promise<boolean> {
       `    (context: raw building the same GeoJSON from the cameras first: ${r.rawWithGeoJson.toFixed(2)} ms)`,
     );
     console.log(
-      `    layer/raw ${ratio.toFixed(2)}x (target <= ${TARGET_LAYER_RATIO}x): ${verdict(ratio <= TARGET_LAYER_RATIO)}`,
+      `    first load: layer/raw ${ratio.toFixed(2)}x (target <= ${TARGET_LAYER_RATIO}x): ${verdict(ratio <= TARGET_LAYER_RATIO)}`,
+    );
+    const reloadRatio = (r.oursReload + r.oursZoom) / raw;
+    console.log(
+      `    reload (same clusterer, fresh camera copies) ${r.oursReload.toFixed(2)} ms: layer/raw ${reloadRatio.toFixed(2)}x (target <= ${TARGET_LAYER_RATIO}x): ${verdict(reloadRatio <= TARGET_LAYER_RATIO)}`,
     );
     if (n === 10_000) {
       console.log(

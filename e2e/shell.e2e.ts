@@ -135,10 +135,10 @@ test('the side menu shows the user and logs out for good', async () => {
     await page.getByText('Điều hành viên').waitFor();
     await page.getByRole('button', { name: 'Settings' }).waitFor();
     await page.getByRole('button', { name: 'Change password' }).waitFor();
-    // Let the drawer finish sliding in before the picture.
+    // Let the drawer finish sliding in (the picture stops at the menu's side margin).
     await page.waitForFunction(() => {
       const avatar = document.querySelector('[data-testid="side-menu-avatar"]');
-      return !!avatar && avatar.getBoundingClientRect().left >= 0;
+      return !!avatar && avatar.getBoundingClientRect().left >= 19;
     }, WAIT);
     await shot('shell-side-menu');
 

@@ -98,7 +98,7 @@ function TabBar() {
         },
         // Icon and label share the bar's 55 units; the library's defaults want a taller bar.
         tabBarItemStyle: {
-          paddingVertical: 4,
+          paddingVertical: 0,
         },
         tabBarIconStyle: {
           height: moderateScale(24, 0.25),

@@ -100,6 +100,10 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+function idOf(item: unknown): unknown {
+  return (item as { Id?: unknown } | null)?.Id;
+}
+
 function positionOf(item: unknown, accessor: string): LatLng | undefined {
   const location = (item as Record<string, unknown> | null)?.[accessor] as
     Partial<LatLng> | null | undefined;
@@ -158,10 +162,25 @@ export class CameraClusterer<T = LocatedCamera> {
   /** Replaces the points and rebuilds the index once, then clusters the stored region. */
   clusterize(items: readonly T[]): ClusterResult<T>[] {
     const accessor = this.options.accessor;
+    const previous = this.data;
     const data: PointFeature<T>[] = [];
     for (const item of items) {
       const position = positionOf(item, accessor);
       if (!position) continue;
+      // Reloads bring the same cameras in the same order: keep their features instead of
+      // allocating a new set every time (which dominates the cost for large lists).
+      const kept = previous[data.length];
+      if (
+        kept !== undefined &&
+        kept.geometry.coordinates[0] === position.longitude &&
+        kept.geometry.coordinates[1] === position.latitude &&
+        idOf(kept.properties.item) === idOf(item) &&
+        idOf(item) !== undefined
+      ) {
+        kept.properties.item = item;
+        data.push(kept);
+        continue;
+      }
       data.push({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
