@@ -183,6 +183,19 @@ describe('CameraClusterer', () => {
     ).toEqual([77]);
   });
 
+  test('a reload shows the new records and positions, never those of the last load', () => {
+    const clusterer = make({ enableCluster: false });
+    clusterer.clusterize([cam(1, 10.77, 106.66), cam(2, 10.78, 106.67)]);
+    const renamed = { ...cam(1, 10.77, 106.66), Name: 'renamed' };
+    const moved = cam(2, 10.79, 106.68);
+    const shown = clusterer.clusterize([renamed, moved, cam(3, 10.8, 106.69)]);
+    expect(shown.map((f) => f.properties.item)).toEqual([renamed, moved, cam(3, 10.8, 106.69)]);
+    expect(shown.map((f) => f.geometry.coordinates)).toEqual([
+      [106.66, 10.77],
+      [106.68, 10.79],
+      [106.69, 10.8],
+    ]);
+  });
   test('cameras without a numeric position are left out', () => {
     const clusterer = make({ enableCluster: false });
     const bad = [
