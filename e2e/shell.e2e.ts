@@ -35,7 +35,10 @@ test('a new user signs in, and the sign-in survives a reload', async () => {
     });
 
     await page.goto(baseUrl);
-    await page.locator('img').first().waitFor({ state: 'attached', ...WAIT });
+    await page
+      .locator('img')
+      .first()
+      .waitFor({ state: 'attached', ...WAIT });
     await shot('shell-splash');
     await loginButton(page).waitFor(WAIT);
     assert.deepEqual(await reportedScreens(page), ['MOBILE-SPLASHSCREEN', 'MOBILE-INTROSCREEN']);
