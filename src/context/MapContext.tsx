@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type Dispatch,
-  type PropsWithChildren,
-  useCallback,
-  useContext,
-  useMemo,
-  useReducer,
-} from 'react';
+import { createContext, type Dispatch, type PropsWithChildren, useContext } from 'react';
 
 import { DEPLOYMENT } from '@/config/deployment';
 import {
@@ -15,6 +7,8 @@ import {
   type MapRegion,
   type MapState,
 } from '@/utils/region';
+
+import { refuseAction, useCheckedReducer } from './checkedReducer';
 
 /** The map defaults, with the deployment's local map image address. */
 export const DEFAULT = {
@@ -33,7 +27,7 @@ export const MAP_ACTIONS = {
 const ACTION_TYPES: readonly string[] = ['set', 'setNewRegion'];
 
 function refuse(action: unknown): never {
-  throw new Error(`Unknown map action: ${String((action as { type?: unknown } | null)?.type)}`);
+  return refuseAction('map', action);
 }
 
 export function mapReducer(state: MapState, action: MapAction): MapState {
@@ -57,13 +51,7 @@ export type MapContextValue = [MapState, Dispatch<MapAction>];
 export const MapContext = createContext<MapContextValue | null>(null);
 
 export function MapProvider({ children }: PropsWithChildren) {
-  const [state, rawDispatch] = useReducer(mapReducer, undefined, createMapInitialState);
-  // React runs reducers while rendering; refusing here keeps a bad action from tearing down the tree.
-  const dispatch = useCallback((action: MapAction) => {
-    if (!action || !ACTION_TYPES.includes(action.type)) refuse(action);
-    rawDispatch(action);
-  }, []);
-  const value = useMemo<MapContextValue>(() => [state, dispatch], [state, dispatch]);
+  const value = useCheckedReducer('map', ACTION_TYPES, mapReducer, createMapInitialState);
   return <MapContext.Provider value={value}>{children}</MapContext.Provider>;
 }
 

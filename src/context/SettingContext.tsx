@@ -1,17 +1,10 @@
-import {
-  createContext,
-  type Dispatch,
-  type PropsWithChildren,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-} from 'react';
+import { createContext, type Dispatch, type PropsWithChildren, useContext, useEffect } from 'react';
 
 import { LANGUAGES, type LanguageCode, SETTINGS } from '@/config/constants';
 import { I18N_ACTIONS, useI18n } from '@/i18n';
 import { StorageService } from '@/services/StorageService';
+
+import { refuseAction, useCheckedReducer } from './checkedReducer';
 
 export type SettingsRecord = {
   showMapCameraLabel: boolean;
@@ -30,9 +23,7 @@ export const SETTING_ACTIONS = {
 };
 
 function refuse(action: unknown): never {
-  throw new Error(
-    `Unknown settings action: ${String((action as { type?: unknown } | null)?.type)}`,
-  );
+  return refuseAction('settings', action);
 }
 
 export function settingReducer(state: SettingsRecord, action: SettingAction): SettingsRecord {
@@ -74,12 +65,8 @@ export const SettingContext = createContext<SettingContextValue | null>(null);
 
 export function SettingProvider({ children }: PropsWithChildren) {
   const [, i18nDispatch] = useI18n();
-  const [settings, rawDispatch] = useReducer(settingReducer, DEFAULT_SETTINGS);
-  // React runs reducers while rendering; refusing here keeps a bad action from tearing down the tree.
-  const dispatch = useCallback((action: SettingAction) => {
-    if (action?.type !== 'set') refuse(action);
-    rawDispatch(action);
-  }, []);
+  const value = useCheckedReducer('settings', ['set'], settingReducer, () => DEFAULT_SETTINGS);
+  const dispatch = value[1];
 
   useEffect(() => {
     let isMounted = true;
@@ -100,7 +87,6 @@ export function SettingProvider({ children }: PropsWithChildren) {
     // Both dispatches are stable, so this loads once, when the provider first shows.
   }, [dispatch, i18nDispatch]);
 
-  const value = useMemo<SettingContextValue>(() => [settings, dispatch], [settings, dispatch]);
   return <SettingContext.Provider value={value}>{children}</SettingContext.Provider>;
 }
 

@@ -1,14 +1,7 @@
-import {
-  createContext,
-  type Dispatch,
-  type PropsWithChildren,
-  useCallback,
-  useContext,
-  useMemo,
-  useReducer,
-} from 'react';
+import { createContext, type Dispatch, type PropsWithChildren, useContext } from 'react';
 
 import { LANGUAGES } from '@/config/constants';
+import { refuseAction, useCheckedReducer } from '@/context/checkedReducer';
 import { getPreferredLocales } from '@/platform/locale';
 
 import { I18n, i18n } from './i18n';
@@ -19,17 +12,13 @@ export const I18N_ACTIONS = {
   set: (language: string): I18nAction => ({ type: 'set', payload: language }),
 };
 
-function refuse(action: unknown): never {
-  throw new Error(`Unknown i18n action: ${String((action as { type?: unknown } | null)?.type)}`);
-}
-
 /** Applies a language to the facility; the new value is a shallow copy so readers redraw. */
 export function i18nReducer(
   state: I18n,
   action: I18nAction,
   preferredLocales: () => string[] = getPreferredLocales,
 ): I18n {
-  if (action?.type !== 'set') refuse(action);
+  if (action?.type !== 'set') refuseAction('i18n', action);
   if (action.payload === LANGUAGES.BY_DEVICE) {
     const locales = preferredLocales();
     if (locales.length > 0) state.locale = locales[0];
@@ -39,22 +28,14 @@ export function i18nReducer(
   return state.copy();
 }
 
+const reduceI18n = (state: I18n, action: I18nAction) => i18nReducer(state, action);
+
 export type I18nContextValue = [I18n, Dispatch<I18nAction>];
 
 export const I18nContext = createContext<I18nContextValue | null>(null);
 
 export function I18nProvider({ children }: PropsWithChildren) {
-  const [facility, rawDispatch] = useReducer(
-    (state: I18n, action: I18nAction) => i18nReducer(state, action),
-    i18n,
-  );
-  // React runs reducers while rendering: a bad action thrown there would tear down the whole
-  // tree, so it is refused here, at the caller.
-  const dispatch = useCallback((action: I18nAction) => {
-    if (action?.type !== 'set') refuse(action);
-    rawDispatch(action);
-  }, []);
-  const value = useMemo<I18nContextValue>(() => [facility, dispatch], [facility, dispatch]);
+  const value = useCheckedReducer('i18n', ['set'], reduceI18n, () => i18n);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 
