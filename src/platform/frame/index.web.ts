@@ -16,9 +16,10 @@ if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.setAttribute('data-phone-frame', '');
   // The transform makes the body the containing block of fixed layers (modals, drawers), so they
-  // stay inside the column too.
+  // stay inside the column too; html must clip as well, or the body's overflow would apply to the
+  // whole window and a closed drawer would show beside the column.
   style.textContent = `
-html { background: #000; height: 100%; }
+html { background: #000; height: 100%; overflow: hidden; }
 body { max-width: ${PHONE_MAX_WIDTH}px; margin: 0 auto; height: 100%; overflow: hidden;
   background: #030027; transform: translateZ(0); }
 #root { height: 100%; display: flex; }
