@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import CameraScreen from '@/screens/cameras/CameraScreen';
-import EventScreen from '@/screens/events/EventScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
 import LoginScreen from '@/screens/login/LoginScreen';
@@ -37,6 +36,6 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
 export const TAB_SCREENS: Record<TabSceneKey, Screen> = {
   homeScreen: HomeScreen,
   mapScreen: MapScreen,
-  eventScreen: EventScreen,
+  eventScreen: PlaceholderScreen,
   cameraScreen: CameraScreen,
 };
