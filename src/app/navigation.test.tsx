@@ -1,6 +1,5 @@
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
 
 import defaultTheme from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
@@ -9,10 +8,6 @@ import { I18nProvider } from '@/i18n';
 import { Router } from './App';
 import { canPop, nav, navigationRef } from './navigation';
 import { SCENES } from './scenes';
-
-// The drawer and the stack run on reanimated and gesture-handler, whose jest mocks the shared
-// setup does not install yet.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // Every scene shows its key and parameters, so a test reads what a scene received.
 jest.mock('./sceneComponents', () => {
@@ -44,9 +39,6 @@ jest.mock('./sceneComponents', () => {
   };
 });
 jest.mock('@/screens/sideMenu/SideMenu', () => () => null);
-
-// jest-expo's stand-in for the gesture-handler module predates its install().
-NativeModules.RNGestureHandlerModule.install ??= () => {};
 
 const onScreen = jest.fn();
 
