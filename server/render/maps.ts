@@ -9,6 +9,8 @@ const MINOR_STREET = '#1d1c52';
 const MAJOR_STREET = '#2d2c72';
 const AVENUE = '#3b3a8c';
 const RIVER = '#102a5c';
+const PARK = '#0d2a3b';
+const SQUARE = '#13124a';
 
 /** The local map picture: a dark street plan with a river, drawn once at start. */
 export function renderLocalMap(): Buffer {
@@ -69,6 +71,63 @@ export function renderTile({ z, x, y }: TileAddress): string {
   parts.push(
     `<polyline points="${points.join(' ')}" fill="none" stroke="${RIVER}" stroke-width="${riverWidth.toFixed(1)}"/>`,
   );
+
+  // City blocks: a few cells of the minor street grid are parks or squares.
+  const blockSpacing = 1 / 2 ** 16;
+  if (blockSpacing * scale >= 24) {
+    const span = 1 / 2 ** z;
+    const firstI = Math.floor(left / blockSpacing) - 1;
+    const firstJ = Math.floor(top / blockSpacing) - 1;
+    const lastI = Math.ceil((left + span) / blockSpacing);
+    const lastJ = Math.ceil((top + span) / blockSpacing);
+    const inset = blockSpacing * 0.12;
+    for (let i = firstI; i <= lastI; i++) {
+      for (let j = firstJ; j <= lastJ; j++) {
+        const kind = hashInts(i, j, 7) % 15;
+        if (kind > 1) continue;
+        const px = toPx(i * blockSpacing + inset, left);
+        const py = toPx(j * blockSpacing + inset, top);
+        const size = (blockSpacing - 2 * inset) * scale;
+        const fill = kind === 0 ? SQUARE : PARK;
+        parts.push(
+          `<rect x="${px.toFixed(1)}" y="${py.toFixed(1)}" width="${size.toFixed(1)}" height="${size.toFixed(1)}" rx="${(size * 0.08).toFixed(1)}" fill="${fill}"/>`,
+        );
+      }
+    }
+  }
+
+  // Diagonal avenues cross the grid, as the old boulevards of the city do.
+  const diagonalSpacing = 1 / 2 ** 14;
+  if (diagonalSpacing * scale >= 48) {
+    const span = 1 / 2 ** z;
+    const strokeWidth = Math.max(1.5, 9e-7 * scale).toFixed(1);
+    for (const direction of [1, -1]) {
+      // Lines v = direction * u + c, c on a fixed world spacing; only those crossing the tile.
+      const corners = [
+        [left, top],
+        [left + span, top],
+        [left, top + span],
+        [left + span, top + span],
+      ].map(([u, v]) => v - direction * u);
+      const cMin = Math.min(...corners);
+      const cMax = Math.max(...corners);
+      for (
+        let k = Math.floor(cMin / diagonalSpacing);
+        k <= Math.ceil(cMax / diagonalSpacing);
+        k++
+      ) {
+        if (hashInts(k, direction + 5) % 2 !== 0) continue;
+        const c = k * diagonalSpacing;
+        const u1 = left - span;
+        const u2 = left + 2 * span;
+        const y1 = toPx(direction * u1 + c, top);
+        const y2 = toPx(direction * u2 + c, top);
+        parts.push(
+          `<line x1="${toPx(u1, left).toFixed(1)}" y1="${y1.toFixed(1)}" x2="${toPx(u2, left).toFixed(1)}" y2="${y2.toFixed(1)}" stroke="${AVENUE}" stroke-width="${strokeWidth}"/>`,
+        );
+      }
+    }
+  }
 
   const levels = [
     { spacing: 1 / 2 ** 12, color: AVENUE, width: 8e-7 },
