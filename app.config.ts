@@ -16,7 +16,8 @@ function pickDeploymentEnv(env: Record<string, string | undefined>): Record<stri
   const picked: Record<string, string> = {};
   for (const key of DEPLOYMENT_ENV_KEYS) {
     const value = env[key];
-    if (value) picked[key] = value;
+    // An empty value is kept: an empty tile address means a plain map.
+    if (value !== undefined) picked[key] = value;
   }
   return picked;
 }

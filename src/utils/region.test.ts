@@ -121,4 +121,13 @@ describe('focusRegion', () => {
   test('is absent in local-map mode before the image size is known', () => {
     expect(focusRegion([1, 1], { ImageMapSize: [0, 0] }, true)).toBeNull();
   });
+
+  // Records from the server may lack X or Y; the map must not be sent to nowhere.
+  test.each([
+    [null, 10.8],
+    [106.7, undefined],
+    [Number.NaN, 10.8],
+  ])('is absent for the position (%p, %p)', (x, y) => {
+    expect(focusRegion([x, y] as unknown as [number, number], {}, false)).toBeNull();
+  });
 });

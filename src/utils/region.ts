@@ -156,7 +156,10 @@ export function focusRegion(
     },
     isLocalMap,
   );
-  if (!centre) return null;
+  // A camera without a numeric position has nowhere to focus.
+  if (!centre || !Number.isFinite(centre.latitude) || !Number.isFinite(centre.longitude)) {
+    return null;
+  }
   return {
     ...centre,
     latitudeDelta: getLatitudeFocusDelta(state.ImageMapConfig),

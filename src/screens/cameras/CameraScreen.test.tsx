@@ -8,6 +8,7 @@ import {
   type StackNavigationState,
   useNavigationBuilder,
 } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -234,19 +235,52 @@ describe('CameraScreen load failures', () => {
     },
   );
 
-  test('after a failed first load the indicator stays on and a pull tries again', async () => {
+  test('after a failed first load the wait stays on screen and a pull tries again', async () => {
     mockGet.mockRejectedValueOnce(new Error('Network Error'));
     await renderScreen();
     expect(mockGet).toHaveBeenCalledTimes(1);
 
-    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByTestId('camera-list-loading')).toBeOnTheScreen();
+    // A pull control still refreshing would take no new pull.
+    expect(refreshControl().refreshing).toBe(false);
     expect(screen.getByText('Camera')).toBeOnTheScreen();
     expect(screen.queryByText('No cameras')).toBeNull();
 
     mockGet.mockResolvedValue(answer(SERVER));
     await pull();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
-    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.queryByTestId('camera-list-loading')).toBeNull();
+  });
+
+  test('coming back to the tab retries a failed first load, and only that', async () => {
+    // A real stack keeps the list mounted under the detail, as the app's tab stack does.
+    const RealStack = createStackNavigator();
+    mockGet.mockRejectedValueOnce(new Error('Network Error'));
+    await render(
+      <I18nProvider>
+        <NavigationContainer ref={navigationRef}>
+          <RealStack.Navigator>
+            <RealStack.Screen name="cameraScreen" component={CameraScreen} />
+            <RealStack.Screen name="cameraDetailScreen" component={DetailStub} />
+          </RealStack.Navigator>
+        </NavigationContainer>
+      </I18nProvider>,
+    );
+    await settle();
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    mockGet.mockResolvedValue(answer(SERVER));
+
+    const awayAndBack = async () => {
+      await act(async () => navigationRef.navigate('cameraDetailScreen', { cameraId: 1 }));
+      await act(async () => navigationRef.goBack());
+      await settle();
+    };
+    await awayAndBack();
+    expect(mockGet).toHaveBeenCalledTimes(2);
+    expect(shownNames()).toHaveLength(4);
+
+    await awayAndBack();
+    expect(mockGet).toHaveBeenCalledTimes(2);
   });
 });
 

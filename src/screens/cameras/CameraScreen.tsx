@@ -1,5 +1,5 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,10 +55,6 @@ async function fetchCameraList(): Promise<CameraListState | null> {
   return loadedCameraListState(cameras, favorites);
 }
 
-function ignoreFailure() {
-  // Keep what is shown; a later pull tries again.
-}
-
 const keyOf = (camera: CameraRecord, index: number) => `${camera.Id} - ${index}`;
 
 function openDetail(camera: CameraRecord) {
@@ -73,10 +69,22 @@ export default function CameraScreen() {
   const [searchText, setSearchText] = useState('');
   // On from the first showing until the first load ends; a pull does not turn it on again.
   const [isRefreshing, setIsRefreshing] = useState(true);
+  // A refreshing pull control takes no new pull: after a failed first load the wait shows in the
+  // list instead, so a pull (or coming back to the tab) can try again.
+  const [hasFirstLoadFailed, setHasFirstLoadFailed] = useState(false);
   const [loadedCount, setLoadedCount] = useState<number | null>(null);
+  const hasLoaded = useRef(false);
+  const hasFailed = useRef(false);
 
   const applyLoaded = useCallback((loaded: CameraListState | null) => {
-    if (!loaded) return;
+    if (!loaded) {
+      if (!hasLoaded.current) {
+        hasFailed.current = true;
+        setHasFirstLoadFailed(true);
+      }
+      return;
+    }
+    hasLoaded.current = true;
     dispatch(CCTV_ACTIONS.set(loaded));
     setLoadedCount(loaded.allCameras.length);
     setIsRefreshing(false);
@@ -84,10 +92,18 @@ export default function CameraScreen() {
   }, []);
 
   const load = useCallback(() => {
-    fetchCameraList().then(applyLoaded, ignoreFailure);
+    // A failure keeps what is shown; a later pull tries again.
+    fetchCameraList().then(applyLoaded, () => applyLoaded(null));
   }, [applyLoaded]);
 
   useEffect(load, [load]);
+
+  // The web has no pull gesture: returning to the tab retries a first load that failed.
+  useFocusEffect(
+    useCallback(() => {
+      if (hasFailed.current && !hasLoaded.current) load();
+    }, [load]),
+  );
 
   useEffect(() => {
     if (loadedCount !== null) {
@@ -127,8 +143,12 @@ export default function CameraScreen() {
   const emptyList =
     // The web has no pull indicator; show the first load in the list itself.
     isRefreshing ? (
-      Platform.OS === 'web' ? (
-        <ActivityIndicator style={styles.empty} color={customColors.highlight} />
+      Platform.OS === 'web' || hasFirstLoadFailed ? (
+        <ActivityIndicator
+          style={styles.empty}
+          color={customColors.highlight}
+          testID="camera-list-loading"
+        />
       ) : null
     ) : (
       <Text style={[styles.emptyText, { color: customColors.placeholder }]}>
@@ -155,7 +175,7 @@ export default function CameraScreen() {
           showsVerticalScrollIndicator={false}
           refreshControl={
             <RefreshControl
-              refreshing={isRefreshing}
+              refreshing={isRefreshing && !hasFirstLoadFailed}
               onRefresh={load}
               tintColor={customColors.highlight}
               colors={[customColors.highlight]}

@@ -6,6 +6,7 @@ import { useMap } from '@/context/MapContext';
 import type { MapState } from '@/utils/region';
 
 import HomeScreen from './HomeScreen';
+import { STALLED_LOAD_MS } from './useDashboard';
 import { eventAt, NOW, renderWithProviders } from './testing';
 
 const mockGet = jest.fn<Promise<unknown>, [string]>();
@@ -116,13 +117,32 @@ describe('HomeScreen loading', () => {
     answer({ events: () => new Promise((resolve) => (release = resolve)) });
     await renderHome();
     await advance(100);
-    await advance(30_000);
+    await advance(20_000);
     expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(1);
 
     await act(async () => release({ IsSuccess: true, Data: [eventAt('10:10', 'ANTT')] }));
     expect(screen.getByTestId('event-column-segment-ANTT-10:10')).toBeOnTheScreen();
     await advance(10_000);
     expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(2);
+  });
+
+  test('a stalled load stops holding back the reload, and its late answer is dropped', async () => {
+    let releaseStalled: (value: unknown) => void = () => {};
+    answer({ events: () => new Promise((resolve) => (releaseStalled = resolve)) });
+    await renderHome();
+    await advance(100);
+
+    answer({ events: () => ok([eventAt('10:07', 'TRAFFIC')]) });
+    await advance(STALLED_LOAD_MS - 100);
+    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(1);
+    // The first tick after the stall limit starts a new load.
+    await advance(10_000);
+    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(2);
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:07')).toBeOnTheScreen();
+
+    await act(async () => releaseStalled({ IsSuccess: true, Data: [eventAt('10:08', 'ANTT')] }));
+    expect(screen.queryByTestId('event-column-segment-ANTT-10:08')).toBeNull();
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:07')).toBeOnTheScreen();
   });
 
   test.each<[string, Answers]>([

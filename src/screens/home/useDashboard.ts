@@ -17,6 +17,8 @@ import { mapStateFromSettings } from './mapSettings';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const RELOAD_INTERVAL_MS = 10_000;
+/** A load pending this long no longer holds back the next tick (the client sets no time-out). */
+export const STALLED_LOAD_MS = 30_000;
 
 const NO_EVENTS: readonly EventRecord[] = [];
 
@@ -41,18 +43,22 @@ export function useDashboard(): Dashboard {
   useEffect(() => {
     const api = DataApiService.getInstance();
     let isAlive = true;
-    let isLoading = false;
+    let latest = 0;
+    let pendingSince: number | null = null;
 
     const load = async () => {
-      // A slow server must not pile up requests: this tick is skipped.
-      if (isLoading) return;
-      isLoading = true;
+      // A slow server must not pile up requests: the tick is skipped while a load is pending,
+      // unless that load has stalled, in which case a new one takes over.
+      if (pendingSince !== null && Date.now() - pendingSince < STALLED_LOAD_MS) return;
+      const seq = ++latest;
+      pendingSince = Date.now();
       try {
         const [eventBody, summaryBody] = await Promise.all([
           api.get(URL.getEventList),
           api.get(URL.getCameraSummary),
         ]);
-        if (!isAlive) return;
+        // A stalled load that answers after its successor started is dropped.
+        if (!isAlive || seq !== latest) return;
         const list = dataOf(eventBody);
         const next = readCameraSummary(dataOf(summaryBody));
         // Both or nothing: half a dashboard would show counts from different moments.
@@ -63,7 +69,7 @@ export function useDashboard(): Dashboard {
       } catch {
         // The API client has recorded the failure; the screen keeps its data.
       } finally {
-        isLoading = false;
+        if (seq === latest) pendingSince = null;
       }
     };
 
