@@ -5,6 +5,7 @@ import {
   getLatitudeFocusDelta,
   getLongitudeFocusDelta,
   getMinZoom,
+  type ImageMapConfig,
   localMapOverlayBox,
   regionToBoundingBox,
   transformLocation,
@@ -96,6 +97,19 @@ describe('effective configuration', () => {
     expect(getMinZoom(config)).toBe(13);
     expect(getLatitudeFocusDelta(config)).toBe(0.01);
     expect(getLongitudeFocusDelta(config)).toBe(0.02);
+  });
+
+  test('numbers written as text count by their leading number', () => {
+    const config = {
+      MinZoom: '12',
+      LatitudeFocusDelta: '0.004 deg',
+      LongitudeFocusDelta: 'none',
+      BoundingRegionDelta: { Latitude: '0.05', Longitude: '' },
+    } as unknown as ImageMapConfig;
+    expect(getMinZoom(config)).toBe(12);
+    expect(getLatitudeFocusDelta(config)).toBe(0.004);
+    expect(getLongitudeFocusDelta(config)).toBe(0.0013682618737220764);
+    expect(getBoundingRegionDelta(config)).toEqual({ Latitude: 0.05, Longitude: 0.16 });
   });
 });
 

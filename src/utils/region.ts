@@ -69,9 +69,11 @@ export function createInitialMapState(imageMapUrl: string): MapState {
   };
 }
 
-// Zero, missing and non-numbers all count as "not configured".
+// Zero, missing and non-numbers all count as "not configured". The configuration is the
+// service's JSON, so a number may come as text: its leading number counts ("12" reads 12).
 function orDefault(value: unknown, fallback: number): number {
-  return typeof value === 'number' && value !== 0 && !Number.isNaN(value) ? value : fallback;
+  const n = typeof value === 'string' ? parseFloat(value) : value;
+  return typeof n === 'number' && n !== 0 && Number.isFinite(n) ? n : fallback;
 }
 
 export function getMinZoom(config: ImageMapConfig | undefined): number {

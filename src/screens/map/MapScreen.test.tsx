@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type PropsWithChildren, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -96,6 +98,33 @@ test('on closing, the context keeps the last region the map showed', async () =>
   expect(contextRegion).toEqual(START);
   await act(async () => closeScreen());
   expect(contextRegion).toEqual(last);
+});
+
+test('opened afresh from another scene, the new map starts where the user left the old one', async () => {
+  const Stack = createStackNavigator();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const Detail = () => <View />;
+  await render(
+    <MapProviders>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="mapScreen" component={MapScreen} />
+          <Stack.Screen name="cameraDetailScreen" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MapProviders>,
+  );
+  const left = { ...START, latitude: 10.9, longitude: 106.9 };
+  await act(async () => mockMapProps?.onRegionChange?.(left));
+  await act(async () => ref.navigate('cameraDetailScreen'));
+  // As a detail screen does: the map scene is replaced by a new one focused on a camera.
+  await act(async () =>
+    ref.reset({
+      index: 0,
+      routes: [{ name: 'mapScreen', params: { region: { longitude: 106.7, latitude: 10.8 } } }],
+    }),
+  );
+  expect(mockMapProps?.initialRegion).toEqual(left);
 });
 
 test('opened on a position: starts where the context was, then glides there in 1 s', async () => {

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -71,13 +72,17 @@ export default function MapScreen({ route }: MapScreenProps) {
     else pendingFocus.current = focus;
   }, [focusLongitude, focusLatitude, dispatch, focusOn]);
 
-  // The next opening starts where the user left the map.
-  useEffect(
-    () => () => {
-      dispatch(MAP_ACTIONS.setNewRegion(lastRegion.current));
-    },
-    [dispatch],
-  );
+  // The next opening starts where the user left the map. Leaving the scene counts too: a
+  // screen that opens the map afresh makes the new map before this one has gone away.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const keepRegion = () => dispatch(MAP_ACTIONS.setNewRegion(lastRegion.current));
+    const unsubscribe = navigation?.addListener('blur', keepRegion);
+    return () => {
+      unsubscribe?.();
+      keepRegion();
+    };
+  }, [dispatch, navigation]);
 
   const onMapReady = useCallback(() => {
     isReady.current = true;
