@@ -81,6 +81,16 @@ test('a new user signs in, and the sign-in survives a reload', async () => {
     const screens = await reportedScreens(page);
     assert.equal(screens.filter((name) => name === 'MOBILE-HOMESCREEN').length, 1);
     assert.deepEqual(screens.slice(-2), ['MOBILE-LOGINSCREEN', 'MOBILE-HOMESCREEN']);
+    // The demo installation receives the same reports.
+    const received = async () => {
+      const answer = await fetch(`${journey.baseUrl}/zolan/mediaapi/api/__test/analytics`);
+      return ((await answer.json()) as { screens: string[] }).screens;
+    };
+    for (let i = 0; i < 50 && (await received()).length < screens.length; i++) {
+      await page.waitForTimeout(100);
+    }
+    // Requests may land out of order; the same reports must arrive.
+    assert.deepEqual((await received()).sort(), [...screens].sort());
 
     // A new page load: the splash finds the stored sign-in and goes straight to the drawer.
     await page.reload();

@@ -9,6 +9,8 @@ import { formatDateTime } from '../util/time';
 
 const DEVICE_TOKEN = /^[\x21-\x7e]{8,512}$/;
 const LIST_CAP = 50;
+const SCREEN_NAME = /^MOBILE-[A-Z0-9_]{1,64}$/;
+const SCREENS_KEPT = 200;
 
 function deviceToken(value: string | undefined, field: string): string {
   if (!value || !DEVICE_TOKEN.test(value)) {
@@ -37,6 +39,23 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
     raw.write('retry: 3000\n: connected\n\n');
     ctx.push.open(token, raw);
   });
+
+  // Screen reports of the browser build (the phone builds report to their platform's analytics
+  // service). A screen name is all it carries, so it is taken before sign-in too.
+  const screens: string[] = [];
+  app.post('/Analytics/Screen', async (request, reply) => {
+    const name = bodyText(objectBody(request.body), 'ScreenName', { maxLength: 80 }) ?? '';
+    if (!SCREEN_NAME.test(name)) {
+      throw new BadRequestError('ScreenName', 'ScreenName must be MOBILE- and a scene key.');
+    }
+    screens.push(name);
+    if (screens.length > SCREENS_KEPT) screens.splice(0, screens.length - SCREENS_KEPT);
+    ctx.log(`[analytics] ${name}`);
+    return reply.code(204).send();
+  });
+  if (ctx.testEndpoints) {
+    app.get('/__test/analytics', async () => ({ screens }));
+  }
 
   await app.register(async (secured) => {
     secured.addHook('preHandler', bearerGuard(ctx));

@@ -152,3 +152,16 @@ describe('notification list', () => {
     }
   });
 });
+
+describe('screen reports of the browser build', () => {
+  test('keeps well-formed screen names, refuses anything else', async () => {
+    const report = (json: unknown) =>
+      server.call(`${MEDIA}/Analytics/Screen`, { method: 'POST', json });
+    assert.equal((await report({ ScreenName: 'MOBILE-HOMESCREEN' })).status, 204);
+    for (const bad of [{ ScreenName: 'HOMESCREEN' }, { ScreenName: 'MOBILE-<b>' }, {}, []]) {
+      assert.equal((await report(bad)).status, 400, JSON.stringify(bad));
+    }
+    const { body } = await server.json<{ screens: string[] }>(`${MEDIA}/__test/analytics`);
+    assert.deepEqual(body.screens, ['MOBILE-HOMESCREEN']);
+  });
+});

@@ -1,3 +1,5 @@
+import { MEDIA_API_HOST } from '@/config/api';
+
 import type { LogScreen } from './types';
 
 export type { LogScreen } from './types';
@@ -13,6 +15,20 @@ export function recordedScreens(): string[] {
   return globalThis.__zolanAnalytics;
 }
 
+/** Where the browser build's screen reports go: the demo installation's media API. */
+export const SCREEN_REPORT_URL = `${MEDIA_API_HOST}/Analytics/Screen`;
+
 export const logScreen: LogScreen = (screenName) => {
   recordedScreens().push(screenName);
+  // Sent and forgotten: a lost report must never reach the screen.
+  try {
+    fetch(SCREEN_REPORT_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ScreenName: screenName }),
+      keepalive: true,
+    }).catch(() => {});
+  } catch {
+    // No fetch here: the page's own record is enough.
+  }
 };
