@@ -131,7 +131,7 @@ const en = {
   intro: {
     appName: 'ZOLAN',
     slogan: 'SMART TRAFFIC, SAFER CITY',
-    copyright: '© 2025 Zolan Technologies. All rights reserved.',
+    copyright: '© 2026 Zolan Technologies. All rights reserved.',
   },
   // Names read by screen readers (and the browser tests) for controls that show only an icon.
   a11y: {

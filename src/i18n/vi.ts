@@ -133,7 +133,7 @@ const vi: Translations = {
   intro: {
     appName: 'ZOLAN',
     slogan: 'GIAO THÔNG THÔNG MINH, THÀNH PHỐ AN TOÀN',
-    copyright: '© 2025 Zolan Technologies. Bảo lưu mọi quyền.',
+    copyright: '© 2026 Zolan Technologies. Bảo lưu mọi quyền.',
   },
   a11y: {
     back: 'Quay lại',
