@@ -49,7 +49,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+// Each timed section starts on a clean heap, so none pays for the garbage of the one before.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
 function time(fn: () => unknown): number {
+  collectGarbage();
   const start = performance.now();
   fn();
   return performance.now() - start;

@@ -163,13 +163,15 @@ export class CameraClusterer<T = LocatedCamera> {
   clusterize(items: readonly T[]): ClusterResult<T>[] {
     const accessor = this.options.accessor;
     const previous = this.data;
-    const data: PointFeature<T>[] = [];
+    // Sized once: growing a list of 100 000 features costs more than building them.
+    const data = new Array<PointFeature<T>>(items.length);
+    let count = 0;
     for (const item of items) {
       const position = positionOf(item, accessor);
       if (!position) continue;
       // Reloads bring the same cameras in the same order: keep their features instead of
-      // allocating a new set every time (which dominates the cost for large lists).
-      const kept = previous[data.length];
+      // allocating a new set every time.
+      const kept = previous[count];
       if (
         kept !== undefined &&
         kept.geometry.coordinates[0] === position.longitude &&
@@ -178,15 +180,16 @@ export class CameraClusterer<T = LocatedCamera> {
         idOf(item) !== undefined
       ) {
         kept.properties.item = item;
-        data.push(kept);
+        data[count++] = kept;
         continue;
       }
-      data.push({
+      data[count++] = {
         type: 'Feature',
         geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
         properties: { point_count: 0, item },
-      });
+      };
     }
+    data.length = count;
     this.data = data;
     if (this.enableCluster) this.index.load(data);
     return this.region ? this.getClusters(this.region) : [];
