@@ -4,7 +4,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Journey, signIn, startJourney } from './harness';
+import { cameraMatchesText } from '../src/utils/cameras';
+import { type Journey, poll, signIn, startJourney } from './harness';
 
 type Camera = {
   Id: number;
@@ -55,20 +56,8 @@ async function listedIds(page: Page): Promise<number[]> {
 /** Waits until the list shows exactly these cameras in this order. */
 async function expectListed(page: Page, expected: Camera[], what: string) {
   const want = expected.map((c) => c.Id);
-  const deadline = Date.now() + 20_000;
-  let got = await listedIds(page);
-  while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    got = await listedIds(page);
-  }
-  assert.deepEqual(got, want, what);
-}
-
-function matches(camera: Camera, text: string): boolean {
-  const needle = text.toLowerCase();
-  return [camera.Name, camera.Code, camera.Location].some((field) =>
-    field.toLowerCase().includes(needle),
-  );
+  const same = (got: number[]) => JSON.stringify(got) === JSON.stringify(want);
+  assert.deepEqual(await poll(() => listedIds(page), same, 20_000, 300), want, what);
 }
 
 const isOn = (c: Camera) => c.StatusInfo?.Status === 'OK';
@@ -120,7 +109,7 @@ test('the Camera tab lists, narrows and keeps favourites across a reload', async
 
     // Mixed case against the codes ("...-CAM-001"): the search ignores case.
     const text = 'cAm-00';
-    const found = cameras.filter((c) => matches(c, text));
+    const found = cameras.filter((c) => cameraMatchesText(c, text));
     assert.ok(found.length > 0 && found.length < cameras.length);
     await page.getByPlaceholder('Search').fill(text);
     await expectListed(page, found, `search "${text}"`);

@@ -90,6 +90,22 @@ export async function signIn(journey: Journey, username = 'demo', password = 'de
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
 }
 
+/** Reads until `check` holds or the time is up; the last value read is returned either way. */
+export async function poll<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  timeoutMs: number,
+  intervalMs = 250,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!check(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    value = await read();
+  }
+  return value;
+}
+
 /** The screen names the app has reported in this page, oldest first. */
 export async function reportedScreens(page: Page): Promise<string[]> {
   return page.evaluate(

@@ -4,24 +4,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, startJourney } from './harness';
+import { poll, signIn, startJourney } from './harness';
 
 const DATA_API = '/zolan/dataapi/api';
 const COUNTED_CLASSES = ['TRAFFIC', 'ANTT'];
 
 type Summary = { Sum: number; SumOnline: number; SumAI: number; SumOnlineAI: number };
 type RaisedEvent = { Date: string; EventTypeInfo: { Type: string } };
-
-/** Polls `read` until `check` holds; the last value is returned either way. */
-async function waitFor<T>(read: () => Promise<T>, check: (value: T) => boolean, timeoutMs: number) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!check(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    value = await read();
-  }
-  return value;
-}
 
 /** Sum of the numbers drawn on the SVG texts whose test id starts with `prefix`. */
 async function labelTotal(page: Page, prefix: string): Promise<number> {
@@ -68,7 +57,7 @@ test('Home shows the event charts and camera counts, and follows new events', as
     assert.ok(summary.SumAI > 0, 'the demo installation has AI cameras');
     const share = `${Math.round((summary.SumOnlineAI * 100) / summary.SumAI)}%`;
     assert.equal(
-      await waitFor(
+      await poll(
         () => textOf(page, 'camera-ring-share'),
         (text) => text === share,
         15_000,
@@ -104,7 +93,7 @@ test('Home shows the event charts and camera counts, and follows new events', as
     const before = await labelTotal(page, segmentLabel);
 
     // The next ten-second reload counts it in its minute's column.
-    const after = await waitFor(
+    const after = await poll(
       () => labelTotal(page, segmentLabel),
       (n) => n > before,
       12_000,
@@ -128,7 +117,7 @@ test('Home shows the event charts and camera counts, and follows new events', as
     await page.getByTestId('event-column-card').scrollIntoViewIfNeeded();
     const other = cls === 'TRAFFIC' ? 'ANTT' : 'TRAFFIC';
     await page.getByRole('button', { name: cls === 'TRAFFIC' ? 'Traffic' : 'Security' }).click();
-    await waitFor(
+    await poll(
       () => page.locator(`[data-testid^="event-column-segment-${cls}-"]`).count(),
       (n) => n === 0,
       5_000,

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { type Journey, signIn, startJourney } from './harness';
+import { cameraMatchesText } from '../src/utils/cameras';
+import { type Journey, poll, signIn, startJourney } from './harness';
 
 const CAMERA_QUERY = '/cctvs?Paging.InUse=yes&Paging.IsAll=true';
 const EVENT_PATH = '/event/getEventData';
@@ -77,16 +78,6 @@ async function mapBox(page: Page): Promise<Box> {
   return box;
 }
 
-async function poll<T>(read: () => Promise<T>, check: (value: T) => boolean, timeoutMs: number) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!check(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    value = await read();
-  }
-  return value;
-}
-
 function mercatorY(latitude: number): number {
   const s = Math.sin((latitude * Math.PI) / 180);
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
@@ -127,11 +118,6 @@ function expectedEventMarkers(events: MapEvent[]) {
     const badge = group.length > 9 ? '9+' : String(group.length);
     return { label: `${last.EventTypeInfo.Name}, ${badge} events`, badge, event: last };
   });
-}
-
-function matchesText(camera: Camera, text: string): boolean {
-  const needle = text.toLowerCase();
-  return [camera.Name, camera.Code, camera.Location].some((f) => f.toLowerCase().includes(needle));
 }
 
 async function openMapTab(journey: Journey) {
@@ -256,7 +242,7 @@ test('the Map tab: clusters, event markers, zooming into a cluster and the camer
     await journey.shot('map-search-open');
     const part = far.Name.slice(-9);
     await box.fill(part);
-    const matching = cameras.filter((c) => matchesText(c, part));
+    const matching = cameras.filter((c) => cameraMatchesText(c, part));
     const rows = page.getByRole('button', { name: far.Name, exact: true });
     await rows.waitFor({ timeout: 10_000 });
     for (const camera of cameras.filter((c) => !matching.includes(c)).slice(0, 5)) {

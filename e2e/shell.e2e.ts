@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reportedScreens, signIn, startJourney } from './harness';
+import { poll, reportedScreens, signIn, startJourney } from './harness';
 
 const WAIT = { timeout: 30_000 };
 
@@ -86,11 +86,9 @@ test('a new user signs in, and the sign-in survives a reload', async () => {
       const answer = await fetch(`${journey.baseUrl}/zolan/mediaapi/api/__test/analytics`);
       return ((await answer.json()) as { screens: string[] }).screens;
     };
-    for (let i = 0; i < 50 && (await received()).length < screens.length; i++) {
-      await page.waitForTimeout(100);
-    }
+    const arrived = await poll(received, (got) => got.length >= screens.length, 5_000, 100);
     // Requests may land out of order; the same reports must arrive.
-    assert.deepEqual((await received()).sort(), [...screens].sort());
+    assert.deepEqual(arrived.sort(), [...screens].sort());
 
     // A new page load: the splash finds the stored sign-in and goes straight to the drawer.
     await page.reload();
