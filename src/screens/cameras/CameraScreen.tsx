@@ -67,41 +67,35 @@ export default function CameraScreen() {
   const { customColors } = useTheme();
   const [state, dispatch] = useReducer(reducer, initState);
   const [searchText, setSearchText] = useState('');
-  // On from the first showing until the first load ends; a pull does not turn it on again.
-  const [isRefreshing, setIsRefreshing] = useState(true);
+  // The count of the last load; null until the first load ends, which is as long as the refresh
+  // indicator is on (a pull does not turn it on again).
+  const [loadedCount, setLoadedCount] = useState<number | null>(null);
+  const isRefreshing = loadedCount === null;
   // A refreshing pull control takes no new pull: after a failed first load the wait shows in the
   // list instead, so a pull (or coming back to the tab) can try again.
   const [hasFirstLoadFailed, setHasFirstLoadFailed] = useState(false);
-  const [loadedCount, setLoadedCount] = useState<number | null>(null);
   const hasLoaded = useRef(false);
-  const hasFailed = useRef(false);
-
-  const applyLoaded = useCallback((loaded: CameraListState | null) => {
-    if (!loaded) {
-      if (!hasLoaded.current) {
-        hasFailed.current = true;
-        setHasFirstLoadFailed(true);
-      }
-      return;
-    }
-    hasLoaded.current = true;
-    dispatch(CCTV_ACTIONS.set(loaded));
-    setLoadedCount(loaded.allCameras.length);
-    setIsRefreshing(false);
-    setSearchText('');
-  }, []);
 
   const load = useCallback(() => {
-    // A failure keeps what is shown; a later pull tries again.
-    fetchCameraList().then(applyLoaded, () => applyLoaded(null));
-  }, [applyLoaded]);
+    fetchCameraList()
+      .then((loaded) => {
+        if (!loaded) throw new Error('No camera list in the answer');
+        hasLoaded.current = true;
+        dispatch(CCTV_ACTIONS.set(loaded));
+        setLoadedCount(loaded.allCameras.length);
+        setSearchText('');
+      })
+      .catch(() => {
+        // What is shown stays; a later pull tries again.
+        if (!hasLoaded.current) setHasFirstLoadFailed(true);
+      });
+  }, []);
 
-  useEffect(load, [load]);
-
-  // The web has no pull gesture: returning to the tab retries a first load that failed.
+  // Loads when the screen first shows; coming back to the tab retries a first load that failed
+  // (the web has no pull gesture).
   useFocusEffect(
     useCallback(() => {
-      if (hasFailed.current && !hasLoaded.current) load();
+      if (!hasLoaded.current) load();
     }, [load]),
   );
 
