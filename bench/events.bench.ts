@@ -42,8 +42,8 @@ function floorPass(events: readonly EventRecord[]): number {
   let sink = 0;
   for (let i = 0; i < events.length; i++) {
     const event = events[i];
-    const minute = event.Date.slice(0, 5);
-    const type = event.EventTypeInfo.Type;
+    const minute = (event.Date ?? '').slice(0, 5);
+    const type = event.EventTypeInfo?.Type ?? '';
     sink += minute.length + type.length;
   }
   return sink;

@@ -35,7 +35,7 @@ function flatStyle(style: unknown): Record<string, unknown> {
 describe('CameraListItem', () => {
   test('shows name, zone, location and the snapshot picture', async () => {
     await renderRow({});
-    expect(screen.getByText(camera.Name)).toBeOnTheScreen();
+    expect(screen.getByText(camera.Name ?? '')).toBeOnTheScreen();
     expect(screen.getByText('Quận 10')).toBeOnTheScreen();
     expect(screen.getByText('Đường 3 Tháng 2')).toBeOnTheScreen();
     expect(screen.getByTestId('camera-picture').props.source).toEqual({
@@ -49,7 +49,7 @@ describe('CameraListItem', () => {
   ])('draws no picture with %s', async (_, CCTVSettings) => {
     await renderRow({ item: { ...camera, CCTVSettings } });
     expect(screen.queryByTestId('camera-picture')).toBeNull();
-    expect(screen.getByText(camera.Name)).toBeOnTheScreen();
+    expect(screen.getByText(camera.Name ?? '')).toBeOnTheScreen();
   });
 
   test.each([

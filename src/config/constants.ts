@@ -11,6 +11,9 @@ export const KEY_STORE = {
 } as const;
 
 export const SETTINGS = 'Settings';
+
+/** Local time as the request log, the error record and event windows write it. */
+export const LOG_TIME_FORMAT = 'HH:mm:ss DD/MM/YYYY';
 export const FAVORITE_CAMERAS = 'Favorite_camera';
 
 export const ERROR_TRACK = {

@@ -11,7 +11,7 @@ import dayjs from 'dayjs';
 import qs from 'qs';
 
 import { HOST, MEDIA_API_HOST } from '@/config/api';
-import { ERROR_TRACK, KEY_STORE } from '@/config/constants';
+import { ERROR_TRACK, KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
 
 import { StorageService } from './StorageService';
 import type {
@@ -22,7 +22,7 @@ import type {
   TokenRecord,
 } from './types';
 
-export const LOG_TIME_FORMAT = 'HH:mm:ss DD/MM/YYYY';
+export { LOG_TIME_FORMAT };
 export const MAX_LOG_LINES = 20;
 
 export type QueryParams = Record<string, unknown>;

@@ -166,9 +166,32 @@ describe('server calls', () => {
     ]);
   });
 
+  test('an item whose Data is not an event is left out, once logged, and the rest shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    reply = {
+      status: 200,
+      body: {
+        Data: [
+          { Id: 1, Data: '{"Id":' },
+          { Id: 2, Data: '{"Id":12}' },
+          null,
+          { Id: 4, Data: '[1,2]' },
+          { Id: 5, Data: { Id: 15 } },
+        ],
+      },
+    };
+    await expect(build().service.getNotificationList()).resolves.toEqual([
+      { Id: 2, Data: { Id: 12 } },
+    ]);
+    expect(warn).toHaveBeenCalledTimes(4);
+    expect(warn.mock.calls.join(' ')).not.toContain('"Id"');
+    warn.mockRestore();
+  });
+
   test.each([
-    ['an item whose Data is not JSON', { Data: [{ Id: 1, Data: '{"Id":' }] }],
     ['no Data list', { IsSuccess: true }],
+    ['a Data that is a record', { IsSuccess: true, Data: { Value: [] } }],
+    ['a refused answer', { IsSuccess: false, Data: [] }],
   ])('%s fails the whole list', async (_, body) => {
     reply = { status: 200, body };
     await expect(build().service.getNotificationList()).rejects.toThrow();

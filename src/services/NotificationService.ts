@@ -10,6 +10,7 @@ import {
 } from '@/platform/push';
 
 import { type ApiService, MediaApiService } from './ApiService';
+import { type EventNotification, readNotifications } from './endpoints';
 import { StorageService } from './StorageService';
 import type { NotificationRecord, ResponseEnvelope } from './types';
 
@@ -114,11 +115,16 @@ export class NotificationService {
     return this.api.insert(URL.unsubcribeNotification, undefined, client);
   }
 
-  async getNotificationList<E = unknown>(): Promise<NotificationRecord<E>[]> {
-    const envelope = await this.api.get<ResponseEnvelope>(URL.getNotificationList);
-    const items = envelope?.Data;
-    if (!Array.isArray(items)) throw new Error('Notification list has no Data list');
-    return items.map((item) => this.parseNotification<E>(item as NotificationRecord<string>));
+  /**
+   * The new notifications with their events read. Fails when the answer holds no list; an
+   * entry whose `Data` is not an event is left out (and logged), the others are kept.
+   */
+  async getNotificationList(): Promise<EventNotification[]> {
+    const body = await this.api.get(URL.getNotificationList);
+    return readNotifications(body, (entry) => {
+      const id = entry && typeof entry === 'object' ? (entry as { Id?: unknown }).Id : undefined;
+      console.warn(`Notification ${String(id)} skipped: its Data is not an event`);
+    });
   }
 
   /** Fails when `Data` is not valid JSON. */

@@ -58,3 +58,44 @@ export type NotificationRecord<E = unknown> = {
   Data: E;
   [member: string]: unknown;
 };
+
+/** `Data` of "cctv/summary". */
+export type CameraSummaryRecord = {
+  Sum: number;
+  SumOnline: number;
+  SumAI: number;
+  SumOnlineAI: number;
+};
+
+/** One entry of the `Data` of "/setting"; numbers may come written as text. */
+export type MapSettingEntry = { Code?: string; Value?: string | number };
+
+export type MapSettingRecord = MapSettingEntry[];
+
+/** A zone of "/zones". */
+export type ZoneRecord = { Id: number | string; Name?: string; Code?: string };
+
+/** A master-data entry of "/master" (event types, event levels). */
+export type MasterRecord = { Id: number | string; Name?: string; Code?: string };
+
+/** An uploaded file as "/file/save" describes it. */
+export type FileRecord = {
+  Id: number | string;
+  Name?: string;
+  FileType?: string;
+  Path?: string;
+  ThumbnailPath?: string;
+};
+
+/** The user's own record; members the app does not know are kept and sent back unchanged. */
+export type UserRecord = {
+  Id?: number | string;
+  Name?: string;
+  Phone?: string;
+  Email?: string;
+  Address?: string;
+  ImgId?: string | number;
+  ImgInfo?: { Path?: string; ThumbnailPath?: string; Name?: string; FileType?: string };
+  UserAccount?: { RoleGroupInfo?: { Name?: string }; UserName?: string; [member: string]: unknown };
+  [member: string]: unknown;
+};

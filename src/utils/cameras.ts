@@ -2,19 +2,22 @@ import type { LatLng } from './region';
 
 export const CAMERA_STATUS = { ON: 'OK', OFF: 'ERROR' } as const;
 
+/** Every member but `Id` may be absent: a server value of the wrong type counts as absent. */
 export type CameraRecord = {
   Id: number | string;
-  Name: string;
-  Code: string;
-  Location: string;
-  StatusInfo?: { Status?: string | null } | null;
-  ZoneInfo?: { Name?: string | null } | null;
+  Name?: string;
+  Code?: string;
+  Location?: string;
+  StatusInfo?: { Status?: string | null; Name?: string | null } | null;
+  ZoneId?: number | string;
+  ZoneInfo?: { Id?: number | string; Code?: string | null; Name?: string | null } | null;
   CCTVSettings?: { CurrentImgUrl?: string | null; StreamUrl?: string | null } | null;
   /** Longitude, or the x pixel on the local map image. */
-  X: number;
+  X?: number;
   /** Latitude, or the y pixel on the local map image. */
-  Y: number;
+  Y?: number;
   Rotation?: number;
+  IsAI?: boolean;
   /** Added by the camera list from the favourites record. */
   IsFavorite?: boolean;
   /** Added by the map's camera layer. */

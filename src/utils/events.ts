@@ -3,30 +3,33 @@ import type { Theme } from '@/config/theme';
 import type { CameraRecord } from './cameras';
 
 export type EventTypeInfo = {
+  Id?: number | string;
   /** Event class code: "TRAFFIC", "ANTT", … */
-  Type: string;
+  Type?: string;
   /** Type code: "XG", "VD", "FIRE", … */
-  Code: string;
-  Name: string;
+  Code?: string;
+  Name?: string;
 };
 
+/** Every member but `Id` may be absent: a server value of the wrong type counts as absent. */
 export type EventRecord = {
   Id: number | string;
   /** Starts with the local time of day as "HH:mm". */
-  Date: string;
-  DateString: string;
-  EventTypeId: number | string;
-  EventTypeInfo: EventTypeInfo;
-  ImgUrl: string;
+  Date?: string;
+  DateString?: string;
+  EventTypeId?: number | string;
+  EventTypeInfo?: EventTypeInfo | null;
+  ImgUrl?: string;
   FocusImgUrl?: string | null;
   VideoUrl?: string | null;
-  Location: string;
-  X: number;
-  Y: number;
+  Location?: string;
+  X?: number;
+  Y?: number;
   TrafficInfo?: string | null;
   Note?: string | null;
-  DetectCCTVId: number | string;
+  DetectCCTVId?: number | string;
   DetectCCTVInfo?: CameraRecord | null;
+  ZoneInfo?: { Id?: number | string; Code?: string | null; Name?: string | null } | null;
 };
 
 export const EVENT_CLASS = {

@@ -1,5 +1,5 @@
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,14 +16,13 @@ import type { CameraStackParams } from '@/app/scenes';
 import { SCENES } from '@/app/scenes';
 import CameraListItem from '@/components/CameraListItem';
 import ScreenContainer from '@/components/ScreenContainer';
-import { URL } from '@/config/api';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { DataApiService } from '@/services/ApiService';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { getCameras } from '@/services/endpoints';
 import { FavoriteCameras } from '@/services/FavoriteCameras';
-import type { PagedData, ResponseEnvelope } from '@/services/types';
 import {
   CCTV_ACTIONS,
   type CameraListState,
@@ -35,25 +34,15 @@ import {
 
 import CameraFilterBar from './components/CameraFilterBar';
 
-const CAMERA_LIST_PARAMS = { InUse: 'yes', Paging: { IsAll: true } } as const;
-
-/** The camera list of the response, or null when the answer carries none. */
-function camerasOf(body: ResponseEnvelope<PagedData<CameraRecord>> | null): CameraRecord[] | null {
-  const list = body?.Data?.Value;
-  return Array.isArray(list) ? list : null;
-}
-
-/** The loaded list in its "set" form; null when the answer carries no list. */
-async function fetchCameraList(): Promise<CameraListState | null> {
-  const body = await DataApiService.getInstance().get<ResponseEnvelope<PagedData<CameraRecord>>>(
-    URL.getAllCamera,
-    CAMERA_LIST_PARAMS,
-  );
-  const cameras = camerasOf(body);
-  if (!cameras) return null;
+/** The loaded list in its "set" form; fails when the answer carries no list. */
+async function fetchCameraList(): Promise<CameraListState> {
+  const cameras = await getCameras();
   const favorites = await FavoriteCameras.getInstance().read();
   return loadedCameraListState(cameras, favorites);
 }
+
+/** Until the first load ends the refresh indicator is on; a pull does not turn it on again. */
+type ListLoad = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; count: number };
 
 const keyOf = (camera: CameraRecord, index: number) => `${camera.Id} - ${index}`;
 
@@ -67,38 +56,39 @@ export default function CameraScreen() {
   const { customColors } = useTheme();
   const [state, dispatch] = useReducer(reducer, initState);
   const [searchText, setSearchText] = useState('');
-  // The count of the last load; null until the first load ends, which is as long as the refresh
-  // indicator is on (a pull does not turn it on again).
-  const [loadedCount, setLoadedCount] = useState<number | null>(null);
-  const isRefreshing = loadedCount === null;
+  const [listLoad, setListLoad] = useState<ListLoad>({ kind: 'loading' });
+  const isRefreshing = listLoad.kind !== 'loaded';
   // A refreshing pull control takes no new pull: after a failed first load the wait shows in the
   // list instead, so a pull (or coming back to the tab) can try again.
-  const [hasFirstLoadFailed, setHasFirstLoadFailed] = useState(false);
-  const hasLoaded = useRef(false);
+  const hasFirstLoadFailed = listLoad.kind === 'failed';
+  // Read by the focus callback, which must not change with every load.
+  const listLoadRef = useRef(listLoad);
+  useLayoutEffect(() => {
+    listLoadRef.current = listLoad;
+  });
+  const run = useLatestRequest();
 
   const load = useCallback(() => {
-    fetchCameraList()
-      .then((loaded) => {
-        if (!loaded) throw new Error('No camera list in the answer');
-        hasLoaded.current = true;
+    run(fetchCameraList, {
+      onResult: (loaded) => {
         dispatch(CCTV_ACTIONS.set(loaded));
-        setLoadedCount(loaded.allCameras.length);
+        setListLoad({ kind: 'loaded', count: loaded.allCameras.length });
         setSearchText('');
-      })
-      .catch(() => {
-        // What is shown stays; a later pull tries again.
-        if (!hasLoaded.current) setHasFirstLoadFailed(true);
-      });
-  }, []);
+      },
+      // What is shown stays; a later pull tries again.
+      onFailure: () => setListLoad((now) => (now.kind === 'loaded' ? now : { kind: 'failed' })),
+    });
+  }, [run]);
 
   // Loads when the screen first shows; coming back to the tab retries a first load that failed
   // (the web has no pull gesture).
   useFocusEffect(
     useCallback(() => {
-      if (!hasLoaded.current) load();
+      if (listLoadRef.current.kind !== 'loaded') load();
     }, [load]),
   );
 
+  const loadedCount = listLoad.kind === 'loaded' ? listLoad.count : null;
   useEffect(() => {
     if (loadedCount !== null) {
       navigation.setParams({ title: `${t('general.camera')} - ${loadedCount}` });

@@ -1,10 +1,7 @@
-/** `Data` of "cctv/summary". */
-export type CameraSummaryRecord = {
-  Sum: number;
-  SumOnline: number;
-  SumAI: number;
-  SumOnlineAI: number;
-};
+import { cameraSummarySchema, checkRecord } from '@/services/records';
+import type { CameraSummaryRecord } from '@/services/types';
+
+export type { CameraSummaryRecord };
 
 export const EMPTY_SUMMARY: CameraSummaryRecord = Object.freeze({
   Sum: 0,
@@ -13,20 +10,9 @@ export const EMPTY_SUMMARY: CameraSummaryRecord = Object.freeze({
   SumOnlineAI: 0,
 });
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The four counts of a summary response; a missing or non-numeric count reads 0. */
 export function readCameraSummary(data: unknown): CameraSummaryRecord | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const record = data as Record<string, unknown>;
-  return {
-    Sum: count(record.Sum),
-    SumOnline: count(record.SumOnline),
-    SumAI: count(record.SumAI),
-    SumOnlineAI: count(record.SumOnlineAI),
-  };
+  return checkRecord(cameraSummarySchema, data) ?? null;
 }
 
 export function sameSummary(a: CameraSummaryRecord, b: CameraSummaryRecord): boolean {

@@ -1,9 +1,6 @@
 import type { ImageMapConfig, ImageMapSize, MapState } from '@/utils/region';
 
-/** One entry of the `Data` of "/setting". */
-export type MapSettingEntry = { Code: string; Value: string };
-
-export type MapSettingRecord = MapSettingEntry[];
+export type { MapSettingEntry, MapSettingRecord } from '@/services/types';
 
 export type MapDefaults = {
   LATITUDE: number;

@@ -1,33 +1,26 @@
 import { useEffect, useState } from 'react';
 
-import { URL } from '@/config/api';
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
-import { DataApiService } from '@/services/ApiService';
-import type { ResponseEnvelope } from '@/services/types';
+import { usePolling } from '@/hooks/usePolling';
+import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
+import type { CameraSummaryRecord } from '@/services/types';
 import type { EventRecord } from '@/utils/events';
 
-import {
-  EMPTY_SUMMARY,
-  readCameraSummary,
-  sameSummary,
-  type CameraSummaryRecord,
-} from './cameraSummary';
+import { EMPTY_SUMMARY, sameSummary } from './cameraSummary';
 import { mapStateFromSettings } from './mapSettings';
+
+export { STALLED_LOAD_MS } from '@/hooks/usePolling';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const RELOAD_INTERVAL_MS = 10_000;
-/** A load pending this long no longer holds back the next tick (the client sets no time-out). */
-export const STALLED_LOAD_MS = 30_000;
 
 const NO_EVENTS: readonly EventRecord[] = [];
 
-/** The `Data` of an answer the service called a success; undefined for anything else. */
-function dataOf(body: unknown): unknown {
-  if (body === null || typeof body !== 'object') return undefined;
-  const envelope = body as Partial<ResponseEnvelope>;
-  return envelope.IsSuccess === false ? undefined : envelope.Data;
-}
+const POLLING = { firstDelayMs: FIRST_LOAD_DELAY_MS, intervalMs: RELOAD_INTERVAL_MS };
+
+// Both or nothing: half a dashboard would show counts from different moments.
+const loadDashboard = () => Promise.all([getEventList(), getCameraSummary()]);
 
 export type Dashboard = { events: readonly EventRecord[]; summary: CameraSummaryRecord };
 
@@ -40,60 +33,32 @@ export function useDashboard(): Dashboard {
   const [summary, setSummary] = useState<CameraSummaryRecord>(EMPTY_SUMMARY);
   const [, dispatch] = useMap();
 
+  usePolling(
+    loadDashboard,
+    ([list, next]) => {
+      setEvents(list);
+      // Same counts keep the same object, so the camera card does not redraw.
+      setSummary((previous) => (sameSummary(previous, next) ? previous : next));
+    },
+    POLLING,
+  );
+
+  // Timers of one delay fire in the order set, so "/setting" follows the dashboard's requests.
   useEffect(() => {
-    const api = DataApiService.getInstance();
-    let isAlive = true;
-    let latest = 0;
-    let pendingSince: number | null = null;
-
-    const load = async () => {
-      // A slow server must not pile up requests: the tick is skipped while a load is pending,
-      // unless that load has stalled, in which case a new one takes over.
-      if (pendingSince !== null && Date.now() - pendingSince < STALLED_LOAD_MS) return;
-      const seq = ++latest;
-      pendingSince = Date.now();
-      try {
-        const [eventBody, summaryBody] = await Promise.all([
-          api.get(URL.getEventList),
-          api.get(URL.getCameraSummary),
-        ]);
-        // A stalled load that answers after its successor started is dropped.
-        if (!isAlive || seq !== latest) return;
-        const list = dataOf(eventBody);
-        const next = readCameraSummary(dataOf(summaryBody));
-        // Both or nothing: half a dashboard would show counts from different moments.
-        if (!Array.isArray(list) || next === null) return;
-        setEvents(list as EventRecord[]);
-        // Same counts keep the same object, so the camera card does not redraw.
-        setSummary((previous) => (sameSummary(previous, next) ? previous : next));
-      } catch {
-        // The API client has recorded the failure; the screen keeps its data.
-      } finally {
-        if (seq === latest) pendingSince = null;
-      }
-    };
-
-    const readMapSettings = async () => {
-      try {
-        const body = await api.get(URL.getCenterMapSetting);
-        if (!isAlive) return;
-        const state = mapStateFromSettings(dataOf(body), IS_LOCAL_MAP, DEFAULT);
-        if (state) dispatch(MAP_ACTIONS.set(state));
-      } catch {
-        // The map keeps its initial region.
-      }
-    };
-
+    let isMounted = true;
     const first = setTimeout(() => {
-      void load();
-      void readMapSettings();
+      getMapSettings()
+        .then((settings) => {
+          const state = mapStateFromSettings(settings, IS_LOCAL_MAP, DEFAULT);
+          if (isMounted && state) dispatch(MAP_ACTIONS.set(state));
+        })
+        .catch(() => {
+          // The map keeps its initial region.
+        });
     }, FIRST_LOAD_DELAY_MS);
-    const reload = setInterval(() => void load(), RELOAD_INTERVAL_MS);
-
     return () => {
-      isAlive = false;
+      isMounted = false;
       clearTimeout(first);
-      clearInterval(reload);
     };
   }, [dispatch]);
 

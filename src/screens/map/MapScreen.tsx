@@ -54,7 +54,9 @@ export default function MapScreen({ route }: MapScreenProps) {
   const config = mapState.ImageMapConfig;
   const boundingBoxDelta = getBoundingRegionDelta(config);
 
-  const focusOn = useCallback((x: number, y: number) => {
+  const focusOn = useCallback((x: number | undefined, y: number | undefined) => {
+    // A camera or region without a position moves nothing.
+    if (x === undefined || y === undefined) return;
     const focus = focusRegion([x, y], mapStateRef.current, IS_LOCAL_MAP);
     if (!focus) return;
     layerRef.current?.onBeforeRegionChange();

@@ -2,19 +2,18 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { IMAGES } from '@/assets';
 import { I18nProvider } from '@/i18n';
+import { fakeDataApi, ok } from '@/test/fakeApi';
+import { userRecord } from '@/test/records';
 
 import SideMenu, { avatarSource, type SideMenuUser } from './SideMenu';
 
 const mockClaims = jest.fn();
-const mockGet = jest.fn();
 const mockLogout = jest.fn();
 jest.mock('@/services/AuthService', () => ({
   readTokenClaims: () => mockClaims(),
   AuthService: { getInstance: () => ({ logout: mockLogout }) },
 }));
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: (...args: unknown[]) => mockGet(...args) }) },
-}));
+jest.mock('@/services/ApiService');
 const mockNav = { open: jest.fn(), reset: jest.fn() };
 jest.mock('@/app/navigation', () => ({
   nav: {
@@ -23,11 +22,10 @@ jest.mock('@/app/navigation', () => ({
   },
 }));
 
-const USER: SideMenuUser = {
-  Name: 'Nguyễn Văn An',
+const USER: SideMenuUser = userRecord({
   ImgInfo: { ThumbnailPath: 'http://h/t.png', Path: 'http://h/p.png' },
   UserAccount: { RoleGroupInfo: { Name: 'Điều hành viên' } },
-};
+});
 
 async function renderMenu() {
   const closeDrawer = jest.fn();
@@ -42,7 +40,7 @@ async function renderMenu() {
 beforeEach(() => {
   jest.clearAllMocks();
   mockClaims.mockResolvedValue({ sub: '42' });
-  mockGet.mockResolvedValue({ IsSuccess: true, Data: USER });
+  fakeDataApi.on('/user', ok(USER));
 });
 
 describe('side menu', () => {
@@ -50,13 +48,19 @@ describe('side menu', () => {
     await renderMenu();
     expect(await screen.findByText('Nguyễn Văn An')).toBeTruthy();
     expect(screen.getByText('Điều hành viên')).toBeTruthy();
-    expect(mockGet).toHaveBeenCalledTimes(1);
-    expect(mockGet).toHaveBeenCalledWith('/user/42');
+    expect(fakeDataApi.calls).toEqual([{ method: 'GET', path: '/user/42' }]);
   });
 
   test.each([
     ['no token stored', () => mockClaims.mockRejectedValue(new Error('No token stored'))],
-    ['a failed request', () => mockGet.mockRejectedValue(new Error('Network Error'))],
+    [
+      'a failed request',
+      () =>
+        fakeDataApi.on('/user', () => {
+          throw new Error('Network Error');
+        }),
+    ],
+    ['a user record that is a list', () => fakeDataApi.on('/user', ok([USER]))],
   ])('%s: no user header, entries still work', async (_case, arrange) => {
     arrange();
     const { closeDrawer } = await renderMenu();
@@ -96,7 +100,7 @@ describe('avatarSource', () => {
       { ThumbnailPath: '', Path: '' },
       IMAGES['default-user-image'],
     ],
-    ['the default picture without a picture record', null, IMAGES['default-user-image']],
+    ['the default picture without a picture record', undefined, IMAGES['default-user-image']],
   ])('%s', (_case, ImgInfo, expected) => {
     expect(avatarSource({ ...USER, ImgInfo })).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
@@ -9,20 +9,16 @@ import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { IMAGES } from '@/assets';
-import { URL } from '@/config/api';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
-import { DataApiService } from '@/services/ApiService';
+import { useLoad } from '@/hooks/useLatestRequest';
 import { AuthService, readTokenClaims } from '@/services/AuthService';
-import type { ResponseEnvelope } from '@/services/types';
+import { getUser } from '@/services/endpoints';
+import type { UserRecord } from '@/services/types';
 
 /** The members of the user record that the menu reads. */
-export type SideMenuUser = {
-  Name?: string | null;
-  ImgInfo?: { ThumbnailPath?: string | null; Path?: string | null } | null;
-  UserAccount?: { RoleGroupInfo?: { Name?: string | null } | null } | null;
-};
+export type SideMenuUser = Pick<UserRecord, 'Name' | 'ImgInfo' | 'UserAccount'>;
 
 /** The thumbnail, else the full picture, else the default picture. */
 export function avatarSource(user: SideMenuUser): ImageSourcePropType {
@@ -32,11 +28,7 @@ export function avatarSource(user: SideMenuUser): ImageSourcePropType {
 
 async function loadUser(): Promise<SideMenuUser | null> {
   const { sub } = await readTokenClaims();
-  if (!sub) return null;
-  const body = await DataApiService.getInstance().get<ResponseEnvelope<SideMenuUser>>(
-    `${URL.getUserInfo}/${sub}`,
-  );
-  return body?.Data ?? null;
+  return sub ? getUser(sub) : null;
 }
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -46,19 +38,12 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
   const { customColors } = useTheme();
   const [user, setUser] = useState<SideMenuUser | null>(null);
 
-  useEffect(() => {
-    let isMounted = true;
-    loadUser()
-      .then((loaded) => {
-        if (isMounted && loaded) setUser(loaded);
-      })
-      .catch(() => {
-        // No header then; the entries still work.
-      });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  // A failure leaves no header; the entries still work.
+  useLoad(loadUser, {
+    onResult: (loaded) => {
+      if (loaded) setUser(loaded);
+    },
+  });
 
   const openScene = (key: string, title: string) => {
     navigation?.closeDrawer();

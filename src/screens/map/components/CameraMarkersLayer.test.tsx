@@ -9,10 +9,11 @@ import { CameraClusterer } from '@/utils/cluster';
 import { DEFAULT, type MapRegion } from '@/utils/region';
 
 import { cameraRecord, MapProviders } from '../testing';
+import { MAP_CAMERA_PARAMS } from '@/services/endpoints';
+
 import CameraMarkersLayer, {
   CAMERA_RELOAD_MS,
   type CameraMarkersLayerHandle,
-  MAP_CAMERA_PARAMS,
 } from './CameraMarkersLayer';
 
 const mockGet = jest.fn();

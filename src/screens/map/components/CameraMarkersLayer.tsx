@@ -10,14 +10,12 @@ import {
   useState,
 } from 'react';
 
-import { URL } from '@/config/api';
 import { IS_LOCAL_MAP, LAYOUT } from '@/config/constants';
 import { useMap } from '@/context/MapContext';
 import { useSettings } from '@/context/SettingContext';
 import type { MapViewHandle } from '@/platform/map';
-import { DataApiService } from '@/services/ApiService';
-import type { PagedData, ResponseEnvelope } from '@/services/types';
-import type { CameraRecord } from '@/utils/cameras';
+import { usePolling } from '@/hooks/usePolling';
+import { getMapCameras } from '@/services/endpoints';
 import {
   CameraClusterer,
   type ClusterMarkerInput,
@@ -36,8 +34,7 @@ export const CAMERA_RELOAD_MS = 30_000;
 // In local-map mode the markers are drawn once more after a load, once the map has laid out.
 const LOCAL_MAP_REDRAW_MS = 100;
 
-/** The map's camera list: every camera in use. */
-export const MAP_CAMERA_PARAMS = { Paging: { InUse: 'yes', IsAll: true } } as const;
+const CAMERA_POLLING = { firstDelayMs: 0, intervalMs: CAMERA_RELOAD_MS };
 
 export type CameraMarkersLayerHandle = {
   onRegionChangeCompleteCB: (region: MapRegion) => void;
@@ -71,30 +68,20 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
     );
     const [shown, setShown] = useState<Shown>([]);
     const isOwnMove = useRef(false);
+    const redraw = useRef<ReturnType<typeof setTimeout>>(undefined);
     // Loads read the context as it is when they end, not as it was when the layer opened.
     const mapStateRef = useRef(mapState);
     useLayoutEffect(() => {
       mapStateRef.current = mapState;
     });
 
-    useEffect(() => {
-      let isOpen = true;
-      let redraw: ReturnType<typeof setTimeout> | undefined;
-      const load = async () => {
-        let body: ResponseEnvelope<PagedData<CameraRecord>> | null;
-        try {
-          body = await DataApiService.getInstance().get<ResponseEnvelope<PagedData<CameraRecord>>>(
-            URL.getAllCamera,
-            MAP_CAMERA_PARAMS,
-          );
-        } catch {
-          // Keep the markers; the next tick tries again.
-          return;
-        }
-        if (!isOpen) return;
+    // Failed loads keep the markers; the next tick tries again.
+    usePolling(
+      getMapCameras,
+      (loaded) => {
         const state = mapStateRef.current;
         const cameras = locateCameras(
-          body?.Data?.Value ?? [],
+          loaded,
           {
             ImageSize: state.ImageMapSize,
             BoundingBoxDelta: getBoundingRegionDelta(state.ImageMapConfig),
@@ -104,20 +91,13 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
         const result = clusterer.clusterize(cameras);
         setShown(result);
         if (IS_LOCAL_MAP) {
-          clearTimeout(redraw);
-          redraw = setTimeout(() => {
-            if (isOpen) setShown(result.slice());
-          }, LOCAL_MAP_REDRAW_MS);
+          clearTimeout(redraw.current);
+          redraw.current = setTimeout(() => setShown(result.slice()), LOCAL_MAP_REDRAW_MS);
         }
-      };
-      void load();
-      const timer = setInterval(() => void load(), CAMERA_RELOAD_MS);
-      return () => {
-        isOpen = false;
-        clearInterval(timer);
-        clearTimeout(redraw);
-      };
-    }, [clusterer]);
+      },
+      CAMERA_POLLING,
+    );
+    useEffect(() => () => clearTimeout(redraw.current), []);
 
     useImperativeHandle(
       ref,

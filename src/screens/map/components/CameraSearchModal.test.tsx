@@ -6,7 +6,7 @@ import { I18nProvider } from '@/i18n';
 import type { CameraRecord } from '@/utils/cameras';
 
 import { cameraRecord } from '../testing';
-import { MAP_CAMERA_PARAMS } from './CameraMarkersLayer';
+import { MAP_CAMERA_PARAMS } from '@/services/endpoints';
 import CameraSearchModal, { type CameraSearchModalHandle } from './CameraSearchModal';
 
 const mockGet = jest.fn();
@@ -40,7 +40,7 @@ async function renderPanel(jumpTolocation = jest.fn()) {
 }
 
 function listed(): string[] {
-  return CAMERAS.map((c) => c.Name).filter((name) => screen.queryByRole('button', { name }));
+  return CAMERAS.map((c) => c.Name ?? '').filter((name) => screen.queryByRole('button', { name }));
 }
 
 beforeEach(() => mockGet.mockReset());

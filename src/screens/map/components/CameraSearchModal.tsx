@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { FlatList, Image, Pressable, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,16 +6,13 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { IMAGES } from '@/assets';
 import CameraListItem from '@/components/CameraListItem';
-import { URL } from '@/config/api';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { DataApiService } from '@/services/ApiService';
-import type { PagedData, ResponseEnvelope } from '@/services/types';
+import { useLoad } from '@/hooks/useLatestRequest';
+import { getMapCameras } from '@/services/endpoints';
 import { type CameraRecord, cameraMatchesText } from '@/utils/cameras';
-
-import { MAP_CAMERA_PARAMS } from './CameraMarkersLayer';
 
 export type CameraSearchModalHandle = { show: () => void; close: () => void };
 
@@ -34,23 +31,13 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
     const [text, setText] = useState('');
 
     // Once per map screen: a camera added later shows here only when the map opens again.
-    useEffect(() => {
-      let isOpen = true;
-      DataApiService.getInstance()
-        .get<ResponseEnvelope<PagedData<CameraRecord>>>(URL.getAllCamera, MAP_CAMERA_PARAMS)
-        .then((body) => {
-          if (!isOpen) return;
-          const cameras = body?.Data?.Value ?? [];
-          setAllCameras(cameras);
-          setShownCameras(cameras);
-        })
-        .catch(() => {
-          // Both lists stay empty until the map opens again.
-        });
-      return () => {
-        isOpen = false;
-      };
-    }, []);
+    // A failure leaves both lists empty until the map opens again.
+    useLoad(getMapCameras, {
+      onResult: (cameras) => {
+        setAllCameras(cameras);
+        setShownCameras(cameras);
+      },
+    });
 
     const close = useCallback(() => {
       setVisible(false);

@@ -1,16 +1,15 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
-import { URL } from '@/config/api';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { MapMarker } from '@/platform/map';
-import { DataApiService } from '@/services/ApiService';
-import type { ResponseEnvelope } from '@/services/types';
+import { usePolling } from '@/hooks/usePolling';
+import { getEventList } from '@/services/endpoints';
 import { mapEventType2GType, type EventRecord } from '@/utils/events';
 import { countLabel, type Group, groupBy } from '@/utils/groupBy';
 
@@ -18,16 +17,19 @@ import { eventPictureOf, MarkerPicture, useTracksUntilLoaded } from './pictures'
 import { Circle, TriangleDown } from './shapes';
 
 export const EVENT_RELOAD_MS = 10_000;
+const EVENT_POLLING = { firstDelayMs: 0, intervalMs: EVENT_RELOAD_MS };
 
 const ms = (size: number) => moderateScale(size, 0.25);
 
+type PlacedEvent = EventRecord & { X: number; Y: number };
+
 export type EventMarkerInput = {
   key: string;
-  event: EventRecord;
+  event: PlacedEvent;
   label: string;
 };
 
-function hasPosition(event: EventRecord): boolean {
+function hasPosition(event: EventRecord): event is PlacedEvent {
   return Number.isFinite(event.X) && Number.isFinite(event.Y);
 }
 
@@ -93,27 +95,8 @@ function EventMarker({ event, label }: Omit<EventMarkerInput, 'key'>) {
 function EventMarkersLayer() {
   const [groups, setGroups] = useState<Group<EventRecord>[]>([]);
 
-  useEffect(() => {
-    let isOpen = true;
-    const load = async () => {
-      try {
-        const body = await DataApiService.getInstance().get<ResponseEnvelope<EventRecord[]>>(
-          URL.getEventList,
-        );
-        // No body or no list: the groups stay as they were.
-        if (!isOpen || !Array.isArray(body?.Data)) return;
-        setGroups(groupBy(body.Data, ['Location']));
-      } catch {
-        // Shown as before; the next tick tries again.
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), EVENT_RELOAD_MS);
-    return () => {
-      isOpen = false;
-      clearInterval(timer);
-    };
-  }, []);
+  // A failed load or one without a list leaves the groups as they were.
+  usePolling(getEventList, (events) => setGroups(groupBy(events, ['Location'])), EVENT_POLLING);
 
   return (
     <>

@@ -1,0 +1,252 @@
+// The requests the screens make, one function each: the request as the service expects it,
+// the envelope unpacked once and every record checked. A failure is the client's own (network,
+// status, body that is not JSON) or an `ApiAnswerError`.
+import dayjs from 'dayjs';
+import type { GenericSchema } from 'valibot';
+
+import { BASE_API, HOST, URL } from '@/config/api';
+import { LOG_TIME_FORMAT } from '@/config/constants';
+import type { CameraRecord } from '@/utils/cameras';
+import type { EventRecord } from '@/utils/events';
+
+import { type ApiService, DataApiService, MediaApiService, type QueryParams } from './ApiService';
+import {
+  cameraSchema,
+  cameraSummarySchema,
+  checkList,
+  checkRecord,
+  eventSchema,
+  fileSchema,
+  mapSettingEntrySchema,
+  masterSchema,
+  notificationSchema,
+  refusalSchema,
+  userSchema,
+  zoneSchema,
+} from './records';
+import type {
+  CameraSummaryRecord,
+  MapSettingRecord,
+  MasterRecord,
+  NotificationRecord,
+  UserRecord,
+  ZoneRecord,
+} from './types';
+
+export type ApiAnswerProblem = 'refused' | 'no data';
+
+/** An answer that arrived but cannot be used: refused by the service, or without its data. */
+export class ApiAnswerError extends Error {
+  override readonly name = 'ApiAnswerError';
+
+  constructor(
+    readonly problem: ApiAnswerProblem,
+    /** The service's messages by field, for refused updates. */
+    readonly errors: Readonly<Record<string, string>> = {},
+  ) {
+    super(
+      problem === 'refused' ? 'The service refused the request' : 'The answer has no usable data',
+    );
+  }
+}
+
+function envelopeOf(body: unknown): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiAnswerError('no data');
+  }
+  const envelope = body as Record<string, unknown>;
+  if (envelope.IsSuccess === false) {
+    const errors = checkRecord(refusalSchema, envelope.Errors) ?? {};
+    throw new ApiAnswerError('refused', errors);
+  }
+  return envelope;
+}
+
+/** `Data` of an answer the service called a success. */
+function dataOf(body: unknown): unknown {
+  const data = envelopeOf(body).Data;
+  if (data === undefined || data === null) throw new ApiAnswerError('no data');
+  return data;
+}
+
+function listIn(data: unknown): readonly unknown[] {
+  if (!Array.isArray(data)) throw new ApiAnswerError('no data');
+  return data;
+}
+
+/** `Data` is the list. */
+function plainList<T>(schema: GenericSchema<unknown, T>, body: unknown): T[] {
+  return checkList(schema, listIn(dataOf(body)));
+}
+
+/** `Data.Value` is the list. */
+function pagedList<T>(schema: GenericSchema<unknown, T>, body: unknown): T[] {
+  const data = dataOf(body);
+  const value = typeof data === 'object' ? (data as { Value?: unknown }).Value : undefined;
+  return checkList(schema, listIn(value));
+}
+
+function oneRecord<T>(schema: GenericSchema<unknown, T>, body: unknown): T {
+  const record = checkRecord(schema, dataOf(body));
+  if (record === undefined) throw new ApiAnswerError('no data');
+  return record;
+}
+
+/** The answer of an update: only whether the service took it. */
+function accepted(body: unknown): void {
+  envelopeOf(body);
+}
+
+const data = (): ApiService => DataApiService.getInstance();
+
+// An id comes from a record or a token; it must stay one path segment.
+const segment = (id: number | string) => encodeURIComponent(String(id));
+
+// ── Dashboard and map ─────────────────────────────────────────────────────────
+
+/** "/event/getEventData": the recent events, without paging. */
+export async function getEventList(): Promise<EventRecord[]> {
+  return plainList(eventSchema, await data().get(URL.getEventList));
+}
+
+export async function getCameraSummary(): Promise<CameraSummaryRecord> {
+  return oneRecord(cameraSummarySchema, await data().get(URL.getCameraSummary));
+}
+
+export async function getMapSettings(): Promise<MapSettingRecord> {
+  return plainList(mapSettingEntrySchema, await data().get(URL.getCenterMapSetting));
+}
+
+// ── Cameras ───────────────────────────────────────────────────────────────────
+
+/** The camera list's query: every camera in use. */
+export const CAMERA_LIST_PARAMS = { InUse: 'yes', Paging: { IsAll: true } } as const;
+/** The map's query, as the map has always sent it. */
+export const MAP_CAMERA_PARAMS = { Paging: { InUse: 'yes', IsAll: true } } as const;
+
+export async function getCameras(
+  params: QueryParams = CAMERA_LIST_PARAMS,
+): Promise<CameraRecord[]> {
+  return pagedList(cameraSchema, await data().get(URL.getAllCamera, params));
+}
+
+/** The map's camera list: every camera in use; an answer without a body is an empty list. */
+export async function getMapCameras(): Promise<CameraRecord[]> {
+  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS);
+  return body === null ? [] : pagedList(cameraSchema, body);
+}
+
+/** One camera, asked at its full address. */
+export async function getCamera(id: number | string): Promise<CameraRecord> {
+  return oneRecord(cameraSchema, await data().get(`${HOST}/cctv/${segment(id)}`));
+}
+
+// ── Events ────────────────────────────────────────────────────────────────────
+
+/** A page (or all) of "/events" for the given query. */
+export async function getEvents(params: QueryParams): Promise<EventRecord[]> {
+  return pagedList(eventSchema, await data().get(URL.getAllEvent, params));
+}
+
+export const RECENT_EVENTS_MINUTES = 15;
+
+/** A camera's events of the last fifteen minutes, newest first. */
+export function getRecentCameraEvents(
+  cameraId: number | string,
+  now: Date = new Date(),
+): Promise<EventRecord[]> {
+  return getEvents({
+    From: dayjs(now).subtract(RECENT_EVENTS_MINUTES, 'minute').format(LOG_TIME_FORMAT),
+    CctvId: cameraId,
+    Paging: { IsAll: true },
+    Sort: 'Date desc',
+  });
+}
+
+const MASTER_PARAMS = { InUse: 'yes', IsAll: true } as const;
+
+export async function getEventLevels(): Promise<MasterRecord[]> {
+  return plainList(masterSchema, await data().get(URL.getAllEventLevel, MASTER_PARAMS));
+}
+
+export async function getEventTypes(): Promise<MasterRecord[]> {
+  return plainList(masterSchema, await data().get(URL.getAllEventType, MASTER_PARAMS));
+}
+
+export async function getZones(): Promise<ZoneRecord[]> {
+  return pagedList(zoneSchema, await data().get(URL.getAllZone, { Paging: { IsAll: true } }));
+}
+
+// ── Users and accounts ────────────────────────────────────────────────────────
+
+export async function getUser(userId: number | string): Promise<UserRecord> {
+  return oneRecord(userSchema, await data().get(`${URL.getUserInfo}/${segment(userId)}`));
+}
+
+/** Fails with the service's messages (`Phone`, `Email` …) in `errors` when refused. */
+export async function updateUser(user: UserRecord): Promise<void> {
+  accepted(await data().insert(URL.updateUserInfo, user));
+}
+
+/** Uploads one picture; the new file's id. */
+export async function saveFile(form: FormData): Promise<number | string> {
+  const files = plainList(fileSchema, await data().insert(`${BASE_API}${URL.saveFile}`, form));
+  if (files.length === 0) throw new ApiAnswerError('no data');
+  return files[0].Id;
+}
+
+export type ChangePasswordBody = { UserId: string; OldPassWord: string; NewPassword: string };
+
+export async function changePassword(body: ChangePasswordBody): Promise<void> {
+  accepted(await data().insert(URL.changePassword, body));
+}
+
+export type PhoneNumberBody = { PhoneNumber: string; CountryCallingCode: string };
+
+/** True when no account uses the number yet. */
+export async function isPhoneNumberFree(body: PhoneNumberBody): Promise<boolean> {
+  const answer = dataOf(await data().insert(URL.checkUniquePhoneNumber, body));
+  if (typeof answer !== 'boolean') throw new ApiAnswerError('no data');
+  return answer;
+}
+
+export type RegisterBody = PhoneNumberBody & { Password: string; IdToken: string };
+
+export async function register(body: RegisterBody): Promise<void> {
+  accepted(await data().insert(URL.register, body));
+}
+
+// ── Notifications ─────────────────────────────────────────────────────────────
+
+export type EventNotification = NotificationRecord<EventRecord>;
+
+/**
+ * The notifications of a "/Notification/GetNewNotifications" answer with their `Data` text
+ * read as an event. An entry whose text is not an event is left out and reported, so one bad
+ * entry does not hide the others.
+ */
+export function readNotifications(
+  body: unknown,
+  onSkipped: (entry: unknown) => void = () => {},
+): EventNotification[] {
+  const out: EventNotification[] = [];
+  for (const entry of listIn(dataOf(body))) {
+    const item = checkRecord(notificationSchema, entry);
+    let event: EventRecord | undefined;
+    if (item) {
+      try {
+        event = checkRecord(eventSchema, JSON.parse(item.Data));
+      } catch {
+        event = undefined;
+      }
+    }
+    if (item && event) out.push({ ...item, Data: event });
+    else onSkipped(entry);
+  }
+  return out;
+}
+
+/** Marks seen what the last notification list showed; the answer is not read. */
+export async function markNotificationsSeen(): Promise<void> {
+  await MediaApiService.getInstance().insert(URL.seenNotificationList);
+}

@@ -1,0 +1,139 @@
+// Checks of the records the servers send, applied where they enter the app. A field of the
+// wrong type counts as absent, field by field, so one odd value never hides the rest of its
+// record; a record without a usable `Id`, where one is needed, is dropped from its list.
+import * as v from 'valibot';
+
+import type { CameraRecord } from '@/utils/cameras';
+import type { EventRecord } from '@/utils/events';
+
+import type {
+  CameraSummaryRecord,
+  FileRecord,
+  MapSettingEntry,
+  MasterRecord,
+  UserRecord,
+  ZoneRecord,
+} from './types';
+
+/** Absent when missing, null or of another type. */
+function optional<S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+const id = v.union([v.string(), v.number()]);
+const text = optional(v.string());
+const finite = v.pipe(v.number(), v.finite());
+const number = optional(finite);
+const flag = optional(v.boolean());
+const textOrNumber = optional(v.union([v.string(), finite]));
+
+const isPlainRecord = (input: unknown) =>
+  input !== null && typeof input === 'object' && !Array.isArray(input);
+
+// A list is no record, although it is an object.
+function loose<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<object>(isPlainRecord), v.looseObject(entries));
+}
+
+const zoneInfo = optional(loose({ Id: optional(id), Code: text, Name: text }));
+
+export const cameraSchema = loose({
+  Id: id,
+  Name: text,
+  Code: text,
+  Location: text,
+  StatusInfo: optional(loose({ Status: text, Name: text })),
+  ZoneId: optional(id),
+  ZoneInfo: zoneInfo,
+  CCTVSettings: optional(loose({ CurrentImgUrl: text, StreamUrl: text })),
+  X: number,
+  Y: number,
+  Rotation: number,
+  IsAI: flag,
+});
+
+export const eventSchema = loose({
+  Id: id,
+  Date: text,
+  DateString: text,
+  EventTypeId: optional(id),
+  EventTypeInfo: optional(loose({ Id: optional(id), Type: text, Code: text, Name: text })),
+  ImgUrl: text,
+  FocusImgUrl: text,
+  VideoUrl: text,
+  Location: text,
+  X: number,
+  Y: number,
+  TrafficInfo: text,
+  Note: text,
+  DetectCCTVId: optional(id),
+  DetectCCTVInfo: optional(cameraSchema),
+  ZoneInfo: zoneInfo,
+});
+
+export const zoneSchema = loose({ Id: id, Name: text, Code: text });
+
+export const masterSchema = loose({ Id: id, Name: text, Code: text });
+
+export const mapSettingEntrySchema = loose({ Code: text, Value: textOrNumber });
+
+export const cameraSummarySchema = v.object({
+  Sum: v.fallback(finite, 0),
+  SumOnline: v.fallback(finite, 0),
+  SumAI: v.fallback(finite, 0),
+  SumOnlineAI: v.fallback(finite, 0),
+});
+
+export const fileSchema = loose({
+  Id: id,
+  Name: text,
+  FileType: text,
+  Path: text,
+  ThumbnailPath: text,
+});
+
+export const userSchema = loose({
+  Id: optional(id),
+  Name: text,
+  Phone: text,
+  Email: text,
+  Address: text,
+  ImgId: textOrNumber,
+  ImgInfo: optional(loose({ Path: text, ThumbnailPath: text, Name: text, FileType: text })),
+  UserAccount: optional(loose({ RoleGroupInfo: optional(loose({ Name: text })), UserName: text })),
+});
+
+/** A notification before its `Data` text is read. */
+export const notificationSchema = loose({ Id: id, Data: v.string() });
+
+export const refusalSchema = v.record(v.string(), v.string());
+
+/** The record when it passes, else undefined. */
+export function checkRecord<T>(schema: v.GenericSchema<unknown, T>, input: unknown): T | undefined {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return undefined;
+  const result = v.safeParse(schema, input);
+  return result.success ? result.output : undefined;
+}
+
+/** The entries that pass, in order; nulls and unusable entries are left out. */
+export function checkList<T>(schema: v.GenericSchema<unknown, T>, input: readonly unknown[]): T[] {
+  const out: T[] = [];
+  for (const entry of input) {
+    const record = checkRecord(schema, entry);
+    if (record !== undefined) out.push(record);
+  }
+  return out;
+}
+
+// The checked shapes must fit the types the rest of the app reads.
+type Fits<Out, T> = Out extends T ? true : never;
+export const RECORD_TYPES_FIT: [
+  Fits<v.InferOutput<typeof cameraSchema>, CameraRecord>,
+  Fits<v.InferOutput<typeof eventSchema>, EventRecord>,
+  Fits<v.InferOutput<typeof zoneSchema>, ZoneRecord>,
+  Fits<v.InferOutput<typeof masterSchema>, MasterRecord>,
+  Fits<v.InferOutput<typeof mapSettingEntrySchema>, MapSettingEntry>,
+  Fits<v.InferOutput<typeof cameraSummarySchema>, CameraSummaryRecord>,
+  Fits<v.InferOutput<typeof fileSchema>, FileRecord>,
+  Fits<v.InferOutput<typeof userSchema>, UserRecord>,
+] = [true, true, true, true, true, true, true, true];
