@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { closeTopLayer, hasOpenLayer, onLayersChanged } from '@/hooks/useBackLayer';
+
 import { canPop, navigationRef, pop } from './navigation';
 
 const GUARD_STATE = { zolanBack: true };
@@ -9,9 +11,10 @@ const isGuardState = (state: unknown) =>
   typeof state === 'object' && state !== null && (state as typeof GUARD_STATE).zolanBack === true;
 
 /**
- * The browser's back button acts as a phone's back key: while a scene can be popped, one extra
- * history entry stands above the page's own, and going back through it pops the scene. With
- * nothing to pop (the intro, the drawer after a reset) back leaves the app as on a phone.
+ * The browser's back button acts as a phone's back key: while a layer is open or a scene can be
+ * popped, one extra history entry stands above the page's own, and going back through it closes
+ * the topmost layer, else pops the scene. With nothing to close or pop (the intro, the drawer
+ * after a reset) back leaves the app as on a phone. Escape closes the topmost layer too.
  */
 export function useBrowserBack() {
   useEffect(() => {
@@ -21,7 +24,7 @@ export function useBrowserBack() {
     let ownPops = 0;
 
     const sync = () => {
-      const shouldGuard = canPop();
+      const shouldGuard = hasOpenLayer() || canPop();
       if (shouldGuard && !isGuarded) {
         history.pushState(GUARD_STATE, '');
         isGuarded = true;
@@ -44,16 +47,25 @@ export function useBrowserBack() {
         return;
       }
       isGuarded = false;
+      if (closeTopLayer()) return; // the layer's going away syncs the entries
       if (canPop()) pop();
       else sync();
     };
 
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && closeTopLayer()) event.preventDefault();
+    };
+
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
     const removeStateListener = navigationRef.addListener('state', sync);
+    const removeLayerListener = onLayersChanged(sync);
     sync();
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
       removeStateListener();
+      removeLayerListener();
     };
   }, []);
 }

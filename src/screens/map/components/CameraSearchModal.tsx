@@ -10,6 +10,7 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { useBackLayer } from '@/hooks/useBackLayer';
 import { useLoad } from '@/hooks/useLatestRequest';
 import { getMapCameras } from '@/services/endpoints';
 import { type CameraRecord, cameraMatchesText } from '@/utils/cameras';
@@ -46,6 +47,7 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
     }, [allCameras]);
 
     useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), [close]);
+    useBackLayer(visible, close);
 
     const onChangeText = (value: string) => {
       setText(value);
