@@ -58,7 +58,12 @@ export function Router({ onScreen = logScreen }: RouterProps) {
     <NavigationContainer
       ref={navigationRef}
       theme={ROUTER_THEME}
-      documentTitle={{ formatter: () => t('a11y.appTitle') }}
+      documentTitle={{
+        formatter: (options) =>
+          typeof options?.title === 'string' && options.title !== ''
+            ? `${options.title} · ${t('a11y.appTitle')}`
+            : t('a11y.appTitle'),
+      }}
       onReady={() => track(navigationRef.getRootState())}
       onStateChange={track}
     >

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { closeTopLayer, hasOpenLayer, onLayersChanged } from '@/hooks/useBackLayer';
 
 import { canPop, navigationRef, pop } from './navigation';
+import { pathOfState } from './webPaths';
 
 const GUARD_STATE = { zolanBack: true };
 
@@ -23,7 +24,16 @@ export function useBrowserBack() {
     let isGuarded = isGuardState(history.state);
     let ownPops = 0;
 
+    // The address follows the scene in front; entries are only replaced, never added.
+    const showPath = () => {
+      const path = pathOfState(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+      if (path !== null && path !== window.location.pathname) {
+        history.replaceState(history.state, '', path + window.location.search);
+      }
+    };
+
     const sync = () => {
+      showPath();
       const shouldGuard = hasOpenLayer() || canPop();
       if (shouldGuard && !isGuarded) {
         history.pushState(GUARD_STATE, '');
@@ -37,7 +47,9 @@ export function useBrowserBack() {
 
     const onPopState = (event: PopStateEvent) => {
       if (ownPops > 0) {
+        // The entry beneath keeps the address it had; show the scene's.
         ownPops -= 1;
+        showPath();
         return;
       }
       if (isGuardState(event.state)) {

@@ -90,6 +90,12 @@ export function replace(key: string, params?: Params) {
 }
 
 /** The scene becomes the only scene; nothing remains to go back to. */
+/** Make these scenes the whole stack, the last one in front. */
+export function resetTo(routes: readonly { name: string; params?: object }[]) {
+  if (routes.length === 0) return;
+  dispatch(toRoot(CommonActions.reset({ index: routes.length - 1, routes: [...routes] })));
+}
+
 export function reset(key: string, params?: Params) {
   dispatch(toRoot(CommonActions.reset({ index: 0, routes: [{ name: key, params }] })));
 }
@@ -140,4 +146,4 @@ export function refresh(params: Params) {
   setParamsOn(leaf.route, leaf.navigatorKey, params);
 }
 
-export const nav = { open, replace, reset, jump, pop, refresh };
+export const nav = { open, replace, reset, resetTo, jump, pop, refresh };

@@ -1,16 +1,15 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { FlatList, Image, Pressable, TextInput, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { IMAGES } from '@/assets';
 import CameraListItem from '@/components/CameraListItem';
+import ModalLayer from '@/components/ModalLayer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { useBackLayer } from '@/hooks/useBackLayer';
 import { useLoad } from '@/hooks/useLatestRequest';
 import { getMapCameras } from '@/services/endpoints';
 import { type CameraRecord, cameraMatchesText } from '@/utils/cameras';
@@ -47,7 +46,6 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
     }, [allCameras]);
 
     useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), [close]);
-    useBackLayer(visible, close);
 
     const onChangeText = (value: string) => {
       setText(value);
@@ -60,7 +58,7 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
     };
 
     return (
-      <Modal
+      <ModalLayer
         isVisible={visible}
         backdropOpacity={0.6}
         onBackdropPress={close}
@@ -123,7 +121,7 @@ const CameraSearchModal = forwardRef<CameraSearchModalHandle, CameraSearchModalP
             }}
           />
         </View>
-      </Modal>
+      </ModalLayer>
     );
   },
 );

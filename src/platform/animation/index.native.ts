@@ -1,0 +1,3 @@
+export * from './types';
+
+export const hasNativeDriver = true;

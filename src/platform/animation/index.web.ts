@@ -1,0 +1,4 @@
+export * from './types';
+
+// Asking for it anyway prints a warning at every animation.
+export const hasNativeDriver = false;
