@@ -41,15 +41,42 @@ export type DemoServerOptions = {
   log: boolean;
   /** Lifetime of access tokens (default a week; the client never renews its token). */
   accessTokenLifetimeSec?: number;
+  /** Address to listen on (default 127.0.0.1; a LAN address lets a phone reach the demo). */
+  host?: string;
+  /**
+   * Scheme and host (and port) that the addresses in records start with, for clients that reach
+   * the installation by another name than the one it listens on; streams keep their own port.
+   */
+  publicOrigin?: string;
 };
 
 export type DemoServer = {
+  /** Where the APIs listen. */
   apiUrl: string;
   streamUrl: string;
+  /** What the records' addresses start with. */
+  origins: Origins;
   close(): Promise<void>;
 };
 
-const HOST = '127.0.0.1';
+const DEFAULT_HOST = '127.0.0.1';
+
+/** The origins written into records: the listening ones, or the public one's scheme and host. */
+export function recordOrigins(
+  listening: { host: string; apiPort: number; streamPort: number },
+  publicOrigin?: string,
+): Origins {
+  // A server listening on every address is reached on this machine by the loopback one.
+  const name =
+    listening.host === '0.0.0.0' || listening.host === '::' ? '127.0.0.1' : listening.host;
+  const local = (port: number) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+  if (!publicOrigin) return { api: local(listening.apiPort), stream: local(listening.streamPort) };
+  const url = new URL(publicOrigin);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('The public origin must start with http:// or https://');
+  }
+  return { api: url.origin, stream: `${url.protocol}//${url.hostname}:${listening.streamPort}` };
+}
 export const IDENTITY_PREFIX = '/zolan/identity';
 export const DATA_PREFIX = '/zolan/dataapi/api';
 export const MEDIA_PREFIX = '/zolan/mediaapi/api';
@@ -152,13 +179,16 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   await app.register(async (scope) => mediaRoutes(scope, ctx), { prefix: MEDIA_PREFIX });
   await app.register(async (scope) => webRoutes(scope, ctx));
 
-  const streams = createStreamServer(db, { testEndpoints: options.testEndpoints });
+  const host = options.host || DEFAULT_HOST;
+  let listening = { api: '', stream: '' };
+  const streams = createStreamServer(db, { testEndpoints: options.testEndpoints, host });
   let simulator: NodeJS.Timeout | null = null;
   try {
-    await app.listen({ port: options.port, host: HOST });
+    await app.listen({ port: options.port, host });
     const apiPort = (app.server.address() as AddressInfo).port;
     const streamPort = await streams.listen(options.streamPort);
-    origins = { api: `http://${HOST}:${apiPort}`, stream: `http://${HOST}:${streamPort}` };
+    listening = recordOrigins({ host, apiPort, streamPort });
+    origins = recordOrigins({ host, apiPort, streamPort }, options.publicOrigin);
   } catch (error) {
     await app.close();
     await streams.close();
@@ -180,8 +210,9 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
 
   let closed = false;
   return {
-    apiUrl: origins.api,
-    streamUrl: origins.stream,
+    apiUrl: listening.api,
+    streamUrl: listening.stream,
+    origins,
     async close() {
       if (closed) return;
       closed = true;

@@ -26,7 +26,14 @@ async function main(): Promise<void> {
   }
   const server = await createDemoServer({
     port,
-    streamPort: port === 0 ? 0 : port + 1,
+    streamPort: intSetting(
+      process.env.ZOLAN_STREAM_PORT,
+      'ZOLAN_STREAM_PORT',
+      port === 0 ? 0 : port + 1,
+      65535,
+    ),
+    host: process.env.ZOLAN_HOST || undefined,
+    publicOrigin: process.env.ZOLAN_PUBLIC_ORIGIN || undefined,
     dataDir: path.resolve(process.env.ZOLAN_DATA_DIR || path.join(projectRoot, '.demo-data')),
     staticDir,
     clientSecret: process.env.ZOLAN_CLIENT_SECRET || 'secret',
@@ -40,6 +47,9 @@ async function main(): Promise<void> {
     log: true,
   });
   console.log(`Demo installation: ${server.apiUrl} (streams ${server.streamUrl})`);
+  if (server.origins.api !== server.apiUrl) {
+    console.log(`Records point at ${server.origins.api} (streams ${server.origins.stream})`);
+  }
   console.log(`Accounts: ${DEMO_USERS.map((u) => `${u.userName} / ${DEMO_PASSWORD}`).join(', ')}`);
   const stop = (): void => {
     server.close().then(

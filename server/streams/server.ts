@@ -37,7 +37,10 @@ function writeFrame(client: Client, frame: Buffer): void {
  * Motion-JPEG live streams, on a port of their own so they never take the API's browser
  * connections. One renderer per camera serves all its viewers and stops with the last one.
  */
-export function createStreamServer(db: Db, options: { testEndpoints: boolean }): StreamServer {
+export function createStreamServer(
+  db: Db,
+  options: { testEndpoints: boolean; host?: string },
+): StreamServer {
   const broadcasts = new Map<number, Broadcast>();
   let open = 0;
 
@@ -116,7 +119,9 @@ export function createStreamServer(db: Db, options: { testEndpoints: boolean }):
     listen(port) {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+        server.listen(port, options.host ?? '127.0.0.1', () =>
+          resolve((server.address() as AddressInfo).port),
+        );
       });
     },
     openCount: () => open,
