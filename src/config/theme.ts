@@ -3,6 +3,12 @@ import { moderateScale } from 'react-native-size-matters';
 
 export const FONT_FAMILY = 'SVN-Poppins';
 
+/**
+ * Poppins in bold. Browsers only fake bold from a regular face, so bold text names the bold face
+ * instead of setting a weight.
+ */
+export const FONT_FAMILY_BOLD = 'SVN-Poppins-Bold';
+
 export const customColors = {
   trafficEvent: '#FF2D55',
   securityEvent: '#FF9F0A',

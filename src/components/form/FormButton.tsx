@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY_BOLD } from '@/app/fonts';
+import { FONT_FAMILY_BOLD } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 
 export type FormButtonProps = {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { ERROR_TRACK, LAYOUT } from '@/config/constants';

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY } from '@/app/fonts';
+import { FONT_FAMILY } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 
 /** Stands in for a scene whose screen comes later; shows the scene's key. */

@@ -5,7 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { IMAGES } from '@/assets';
