@@ -4,13 +4,12 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
-import { useTranslation } from '@/i18n';
 
-import type { ShowAlert } from './types';
+import type { AlertRequest, ShowAlert } from './types';
 
-export type { ShowAlert } from './types';
+export type { AlertRequest, ShowAlert } from './types';
 
-type PendingAlert = { id: number; title: string; message?: string; onOk?: () => void };
+type PendingAlert = AlertRequest & { id: number };
 
 // react-native-web's Alert does nothing, so dialogs queue here for the host in the root.
 let queue: PendingAlert[] = [];
@@ -31,13 +30,12 @@ function subscribe(listener: () => void) {
 
 const currentQueue = () => queue;
 
-export const showAlert: ShowAlert = (title, message, onOk) => {
-  publish([...queue, { id: nextId++, title, message, onOk }]);
+export const showAlert: ShowAlert = (alert) => {
+  publish([...queue, { ...alert, id: nextId++ }]);
 };
 
-/** Draws the oldest pending dialog; mounted once, inside the theme and i18n providers. */
+/** Draws the oldest pending dialog; mounted once, inside the theme provider. */
 export function AlertHost() {
-  const { t } = useTranslation();
   const { customColors, roundness } = useTheme();
   const alerts = useSyncExternalStore(subscribe, currentQueue, currentQueue);
 
@@ -68,12 +66,12 @@ export function AlertHost() {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('general.ok')}
+            accessibilityLabel={current.buttonLabel}
             onPress={dismiss}
             style={[styles.button, { borderTopColor: customColors.outline }]}
           >
             <Text style={[styles.buttonText, { color: customColors.highlight }]}>
-              {t('general.ok')}
+              {current.buttonLabel}
             </Text>
           </Pressable>
         </View>
