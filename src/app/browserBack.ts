@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+
+import { hasBrowserHistory } from '@/platform/capabilities';
 
 import { canPop, navigationRef, pop } from './navigation';
 
@@ -15,7 +16,7 @@ const isGuardState = (state: unknown) =>
  */
 export function useBrowserBack() {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    if (!hasBrowserHistory || typeof window === 'undefined' || !window.history) return;
     const { history } = window;
     let isGuarded = isGuardState(history.state);
     let ownPops = 0;

@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
+
+import { nativeOS } from '@/platform/capabilities';
 
 export const FONT_FAMILY = 'SVN-Poppins';
 
@@ -64,7 +65,7 @@ type StyleValue = string | number;
 /** The value for the running platform, or 0 when it is missing, zero or empty. */
 export function osSpecificStyle(
   values: Partial<Record<'android' | 'ios', StyleValue>>,
-  os: string = Platform.OS,
+  os: string | undefined = nativeOS,
 ): StyleValue {
   const value = values[os as 'android' | 'ios'];
   return value ? value : 0;

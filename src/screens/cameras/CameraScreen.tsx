@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   RefreshControl,
   Text,
   View,
@@ -21,6 +20,7 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { hasPullToRefreshGesture } from '@/platform/capabilities';
 import { DataApiService } from '@/services/ApiService';
 import { FavoriteCameras } from '@/services/FavoriteCameras';
 import type { PagedData, ResponseEnvelope } from '@/services/types';
@@ -135,9 +135,9 @@ export default function CameraScreen() {
   );
 
   const emptyList =
-    // The web has no pull indicator; show the first load in the list itself.
+    // Without a pull indicator, the first load shows in the list itself.
     isRefreshing ? (
-      Platform.OS === 'web' || hasFirstLoadFailed ? (
+      !hasPullToRefreshGesture || hasFirstLoadFailed ? (
         <ActivityIndicator
           style={styles.empty}
           color={customColors.highlight}
