@@ -32,6 +32,12 @@ const otherAdaptersSuffixedFile = {
   message: suffixedFile.message,
 };
 
+const reactNativeText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from @/components/Text: it carries the typeface and the theme colours.',
+};
+
 const restricted = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }];
 
 // Layers, by resolved file: the lower layers never reach up.
@@ -78,7 +84,10 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
-      'no-restricted-imports': restricted({ patterns: [platformPackages, suffixedFile] }),
+      'no-restricted-imports': restricted({
+        paths: [reactNativeText],
+        patterns: [platformPackages, suffixedFile],
+      }),
       'no-restricted-syntax': [
         'error',
         {
@@ -91,8 +100,17 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restricted({ patterns: [otherAdaptersSuffixedFile] }),
+      'no-restricted-imports': restricted({
+        paths: [reactNativeText],
+        patterns: [otherAdaptersSuffixedFile],
+      }),
       'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: ['src/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': restricted({ patterns: [platformPackages, suffixedFile] }),
     },
   },
   {

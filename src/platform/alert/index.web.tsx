@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 
 import type { AlertRequest, ShowAlert } from './types';
@@ -58,7 +58,9 @@ export function AlertHost() {
             { backgroundColor: customColors.cameraItemBackground, borderRadius: roundness * 2 },
           ]}
         >
-          <Text style={[styles.title, { color: customColors.normalText }]}>{current.title}</Text>
+          <Text preset="bold" style={styles.title}>
+            {current.title}
+          </Text>
           {current.message ? (
             <Text style={[styles.message, { color: customColors.unfocusText }]}>
               {current.message}
@@ -70,7 +72,7 @@ export function AlertHost() {
             onPress={dismiss}
             style={[styles.button, { borderTopColor: customColors.outline }]}
           >
-            <Text style={[styles.buttonText, { color: customColors.highlight }]}>
+            <Text preset="button" style={{ color: customColors.highlight }}>
               {current.buttonLabel}
             </Text>
           </Pressable>
@@ -94,13 +96,11 @@ const styles = ScaledSheet.create({
     overflow: 'hidden',
   },
   title: {
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '17@ms0.35',
     textAlign: 'center',
     paddingHorizontal: '16@ms0.25',
   },
   message: {
-    fontFamily: FONT_FAMILY,
     fontSize: '14@ms0.35',
     textAlign: 'center',
     marginTop: '8@ms0.25',
@@ -112,9 +112,5 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: 1,
-  },
-  buttonText: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '15@ms0.35',
   },
 });

@@ -5,7 +5,6 @@ import {
   FlatList,
   type ListRenderItem,
   RefreshControl,
-  Text,
   View,
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
@@ -18,9 +17,9 @@ import ScreenContainer from '@/components/ScreenContainer';
 import { URL } from '@/config/api';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
-import { useTranslation } from '@/i18n';
+import Text from '@/components/Text';
 import { hasPullToRefreshGesture } from '@/platform/capabilities';
+import { useTranslation } from '@/i18n';
 import { DataApiService } from '@/services/ApiService';
 import { FavoriteCameras } from '@/services/FavoriteCameras';
 import type { PagedData, ResponseEnvelope } from '@/services/types';
@@ -189,7 +188,6 @@ const styles = ScaledSheet.create({
   emptyText: {
     marginTop: LAYOUT.MARGIN_HORIZONTAL,
     textAlign: 'center',
-    fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
   },
 });
