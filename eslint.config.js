@@ -63,7 +63,8 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.demo-data/*', 'e2e/output/*'],
+    // JSON has no linter here; expo's `*.web.*` entry would otherwise pick up tsconfig.web.json.
+    ignores: ['dist/*', 'node_modules/*', '.demo-data/*', 'e2e/output/*', '**/*.json'],
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],
