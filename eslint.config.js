@@ -3,11 +3,68 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Native and browser-only packages: only their adapter in src/platform/ may load them.
+const PLATFORM_PACKAGES = [
+  'react-native-maps',
+  'react-native-webview',
+  'expo-video',
+  'expo-image-picker',
+  '@react-native-firebase/*',
+  'leaflet',
+  '@react-native-community/datetimepicker',
+  '@react-native-picker/picker',
+];
+
+const platformPackages = {
+  group: PLATFORM_PACKAGES,
+  message: 'Use the adapter in src/platform/ instead.',
+};
+
+// The bundlers pick the suffixed file; naming it ships one platform's code to the other.
+const suffixedFile = {
+  regex: '\\.(web|native|android|ios)(\\.[jt]sx?)?$',
+  message: 'Import the folder (e.g. @/platform/map); the bundler picks the platform file.',
+};
+
+// An adapter's own tests may name its files; nothing else may.
+const otherAdaptersSuffixedFile = {
+  regex: '^(@/|\\.\\./).*\\.(web|native|android|ios)(\\.[jt]sx?)?$',
+  message: suffixedFile.message,
+};
+
+const reactNativeText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from @/components/Text: it carries the typeface and the theme colours.',
+};
+
+const restricted = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }];
+
+// Layers, by resolved file: the lower layers never reach up.
+const LAYER_ZONES = [
+  {
+    target: './src/utils',
+    from: ['./src/i18n', './src/services'],
+    message: 'utils/ holds pure algorithms: no translations, no services.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/screens', './src/i18n'],
+    message: 'Adapters take what they need (labels, callbacks) from their callers.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/screens', './src/components', './src/app'],
+    message: 'Services sit below the UI.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.demo-data/*', 'e2e/output/*'],
+    // JSON has no linter here; expo's `*.web.*` entry would otherwise pick up tsconfig.web.json.
+    ignores: ['dist/*', 'node_modules/*', '.demo-data/*', 'e2e/output/*', '**/*.json'],
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],
@@ -16,5 +73,60 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The zones compare resolved files, so the @/ alias must resolve as tsc resolves it.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'no-restricted-imports': restricted({
+        paths: [reactNativeText],
+        patterns: [platformPackages, suffixedFile],
+      }),
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask @/platform/capabilities what the platform can do instead.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted({
+        paths: [reactNativeText],
+        patterns: [otherAdaptersSuffixedFile],
+      }),
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: ['src/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': restricted({ patterns: [platformPackages, suffixedFile] }),
+    },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restricted({
+        patterns: [
+          {
+            group: ['react', 'react-*', 'react/*', '@react-native*/*', 'expo', 'expo-*', '@expo/*'],
+            message: 'utils/ runs in plain Node: no React, no native modules.',
+          },
+          platformPackages,
+          suffixedFile,
+        ],
+      }),
+    },
   },
 ]);

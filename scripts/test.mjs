@@ -4,11 +4,13 @@ import { buildWeb, ensureDependencies, findChromium, run } from './lib.mjs';
 ensureDependencies();
 
 const steps = [
-  ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['type-check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['type-check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
+  ['bundle check', 'node', ['scripts/check-bundles.mjs']],
 ];
 
 for (const [name, command, args] of steps) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import { closeTopLayer, hasOpenLayer, onLayersChanged } from '@/hooks/useBackLayer';
+import { hasBrowserHistory } from '@/platform/capabilities';
 
 import { canPop, navigationRef, pop } from './navigation';
 import { pathOfState } from './webPaths';
@@ -19,7 +19,7 @@ const isGuardState = (state: unknown) =>
  */
 export function useBrowserBack() {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    if (!hasBrowserHistory || typeof window === 'undefined' || !window.history) return;
     const { history } = window;
     let isGuarded = isGuardState(history.state);
     let ownPops = 0;

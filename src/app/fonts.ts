@@ -1,15 +1,9 @@
 import { Poppins_400Regular, Poppins_700Bold } from '@expo-google-fonts/poppins';
 import { FontAwesome, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { FONT_FAMILY } from '@/config/theme';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 
-export { FONT_FAMILY };
-
-/**
- * Poppins in bold. Browsers only fake bold from a regular face, so bold text names the bold face
- * instead of setting a weight.
- */
-export const FONT_FAMILY_BOLD = 'SVN-Poppins-Bold';
+export { FONT_FAMILY, FONT_FAMILY_BOLD };
 
 /** Loaded before the first screen shows, icon fonts included so no glyph pops in late. */
 export const APP_FONTS = {

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
-import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { CAMERA_STATUS, type CameraRecord } from '@/utils/cameras';
 
@@ -65,7 +65,7 @@ function CameraListItem({
       <View style={styles.content}>
         <View style={styles.firstLine}>
           <View testID="camera-status" style={[styles.dot, { backgroundColor: statusColor }]} />
-          <Text style={[styles.name, { color: customColors.normalText }]}>{item.Name}</Text>
+          <Text style={styles.name}>{item.Name}</Text>
           {isShowFavorite ? (
             <Pressable
               accessibilityRole="button"
@@ -83,10 +83,12 @@ function CameraListItem({
             </Pressable>
           ) : null}
         </View>
-        <Text style={[styles.small, { color: customColors.unfocusText }]}>
+        <Text preset="caption" style={styles.small}>
           {item.ZoneInfo?.Name ?? ''}
         </Text>
-        <Text style={[styles.small, { color: customColors.placeholder }]}>{item.Location}</Text>
+        <Text preset="caption" style={[styles.small, { color: customColors.placeholder }]}>
+          {item.Location}
+        </Text>
       </View>
     </Pressable>
   );
@@ -116,14 +118,11 @@ const styles = ScaledSheet.create({
   },
   name: {
     flex: 1,
-    fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
     lineHeight: '20@ms0.35',
   },
   star: { marginLeft: LAYOUT.SMALL_SPACING },
   small: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '11@ms0.35',
     lineHeight: '17@ms0.35',
     marginTop: '2@ms0.25',
   },

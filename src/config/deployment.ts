@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { servingOrigin } from '@/platform/capabilities';
 
 import {
   DEFAULT_ORIGIN,
@@ -10,11 +11,7 @@ import {
 
 function fallbackOrigin(): string {
   // A browser build without an explicit origin talks to the installation that served the page.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    const origin = window.location.origin;
-    if (/^https?:\/\//.test(origin)) return origin;
-  }
-  return DEFAULT_ORIGIN;
+  return servingOrigin() ?? DEFAULT_ORIGIN;
 }
 
 function load(): DeploymentSettings {

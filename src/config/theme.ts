@@ -1,7 +1,14 @@
-import { Platform } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { nativeOS } from '@/platform/capabilities';
+
 export const FONT_FAMILY = 'SVN-Poppins';
+
+/**
+ * Poppins in bold. Browsers only fake bold from a regular face, so bold text names the bold face
+ * instead of setting a weight.
+ */
+export const FONT_FAMILY_BOLD = 'SVN-Poppins-Bold';
 
 export const customColors = {
   trafficEvent: '#FF2D55',
@@ -58,7 +65,7 @@ type StyleValue = string | number;
 /** The value for the running platform, or 0 when it is missing, zero or empty. */
 export function osSpecificStyle(
   values: Partial<Record<'android' | 'ios', StyleValue>>,
-  os: string = Platform.OS,
+  os: string | undefined = nativeOS,
 ): StyleValue {
   const value = values[os as 'android' | 'ios'];
   return value ? value : 0;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { DEPLOYMENT } from '@/config/deployment';
 import type { MapRegion, MapState } from '@/utils/region';
 

@@ -8,7 +8,7 @@ import {
   type MapState,
 } from '@/utils/region';
 
-import { refuseAction, useCheckedReducer } from './checkedReducer';
+import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
 
 /** The map defaults, with the deployment's local map image address. */
 export const DEFAULT = {

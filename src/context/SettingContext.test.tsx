@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { I18nProvider, i18n, useI18n } from '@/i18n';
 import { getPreferredLocales } from '@/platform/locale';
 

@@ -4,7 +4,7 @@ import { LANGUAGES, type LanguageCode, SETTINGS } from '@/config/constants';
 import { I18N_ACTIONS, useI18n } from '@/i18n';
 import { StorageService } from '@/services/StorageService';
 
-import { refuseAction, useCheckedReducer } from './checkedReducer';
+import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
 
 export type SettingsRecord = {
   showMapCameraLabel: boolean;

@@ -1,7 +1,7 @@
 import { createContext, type Dispatch, type PropsWithChildren, useContext } from 'react';
 
 import { LANGUAGES } from '@/config/constants';
-import { refuseAction, useCheckedReducer } from '@/context/checkedReducer';
+import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
 import { getPreferredLocales } from '@/platform/locale';
 
 import { I18n, i18n } from './i18n';

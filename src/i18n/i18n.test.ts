@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative, resolve } from 'path';
 import { createElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import Text from '@/components/Text';
 
 import en from './en';
 import { I18N_ACTIONS, type I18nAction, i18nReducer, I18nProvider, useI18n } from './I18nContext';

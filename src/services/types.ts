@@ -96,6 +96,10 @@ export type UserRecord = {
   Address?: string;
   ImgId?: string | number;
   ImgInfo?: { Path?: string; ThumbnailPath?: string; Name?: string; FileType?: string };
-  UserAccount?: { RoleGroupInfo?: { Name?: string }; UserName?: string; [member: string]: unknown };
+  UserAccount?: {
+    RoleGroupInfo?: { Name?: string } | null;
+    UserName?: string;
+    [member: string]: unknown;
+  };
   [member: string]: unknown;
 };

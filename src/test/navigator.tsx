@@ -7,7 +7,7 @@ import {
   type StackNavigationState,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { Text } from 'react-native';
+import Text from '@/components/Text';
 
 type Options = { title?: string };
 

@@ -1,7 +1,7 @@
-import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY_BOLD } from '@/app/fonts';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 
 export type FormButtonProps = {
@@ -32,7 +32,9 @@ export default function FormButton({ title, onPress, style, testID }: FormButton
         style,
       ]}
     >
-      <Text style={[styles.title, { color: customColors.normalText }]}>{title.toUpperCase()}</Text>
+      <Text preset="button" style={styles.title}>
+        {title.toUpperCase()}
+      </Text>
     </Pressable>
   );
 }
@@ -45,9 +47,5 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '15@ms0.35',
-    letterSpacing: 1,
-  },
+  title: { letterSpacing: 1 },
 });

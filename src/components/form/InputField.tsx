@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type StyleProp,
-  Text,
   TextInput,
   type TextInputProps,
   View,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY } from '@/app/fonts';
+import Text from '@/components/Text';
+import { FONT_FAMILY } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 
@@ -155,7 +155,6 @@ const styles = ScaledSheet.create({
   error: {
     marginTop: LAYOUT.SMALL_SPACING,
     paddingHorizontal: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
   },
 });

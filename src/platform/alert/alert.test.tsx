@@ -1,22 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { I18nProvider } from '@/i18n';
-
+import { showAlert as showNativeAlert } from './index.native';
 // The browser's dialog; jest resolves the native file by default.
 import { AlertHost, showAlert } from './index.web';
 
 describe('web alert', () => {
-  test('shows queued dialogs one at a time; OK closes each and runs its callback', async () => {
-    await render(
-      <I18nProvider>
-        <AlertHost />
-      </I18nProvider>,
-    );
+  test('shows queued dialogs one at a time; the button closes each and runs its callback', async () => {
+    await render(<AlertHost />);
     const first = jest.fn();
     const second = jest.fn();
     await act(async () => {
-      showAlert('Change password success!', 'Please login again!', first);
-      showAlert('Sign up complete', undefined, second);
+      showAlert({
+        title: 'Change password success!',
+        message: 'Please login again!',
+        buttonLabel: 'OK',
+        onOk: first,
+      });
+      showAlert({ title: 'Sign up complete', buttonLabel: 'Đồng ý', onOk: second });
     });
 
     expect(await screen.findByText('Change password success!')).toBeTruthy();
@@ -28,8 +29,27 @@ describe('web alert', () => {
     expect(second).not.toHaveBeenCalled();
     expect(await screen.findByText('Sign up complete')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // Each dialog carries the label its caller gave.
+    await fireEvent.press(screen.getByRole('button', { name: 'Đồng ý' }));
     expect(second).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('native alert', () => {
+  test('one button with the caller’s label, and no dismissing it otherwise', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const onOk = jest.fn();
+    showNativeAlert({ title: 'Sign up complete', message: 'Wait', buttonLabel: 'OK', onOk });
+
+    expect(alert).toHaveBeenCalledWith(
+      'Sign up complete',
+      'Wait',
+      [{ text: 'OK', onPress: onOk }],
+      {
+        cancelable: false,
+      },
+    );
+    alert.mockRestore();
   });
 });

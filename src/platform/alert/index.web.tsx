@@ -1,16 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
-import { useTranslation } from '@/i18n';
 
-import type { ShowAlert } from './types';
+import type { AlertRequest, ShowAlert } from './types';
 
-export type { ShowAlert } from './types';
+export type { AlertRequest, ShowAlert } from './types';
 
-type PendingAlert = { id: number; title: string; message?: string; onOk?: () => void };
+type PendingAlert = AlertRequest & { id: number };
 
 // react-native-web's Alert does nothing, so dialogs queue here for the host in the root.
 let queue: PendingAlert[] = [];
@@ -31,13 +30,12 @@ function subscribe(listener: () => void) {
 
 const currentQueue = () => queue;
 
-export const showAlert: ShowAlert = (title, message, onOk) => {
-  publish([...queue, { id: nextId++, title, message, onOk }]);
+export const showAlert: ShowAlert = (alert) => {
+  publish([...queue, { ...alert, id: nextId++ }]);
 };
 
-/** Draws the oldest pending dialog; mounted once, inside the theme and i18n providers. */
+/** Draws the oldest pending dialog; mounted once, inside the theme provider. */
 export function AlertHost() {
-  const { t } = useTranslation();
   const { customColors, roundness } = useTheme();
   const alerts = useSyncExternalStore(subscribe, currentQueue, currentQueue);
 
@@ -60,7 +58,9 @@ export function AlertHost() {
             { backgroundColor: customColors.cameraItemBackground, borderRadius: roundness * 2 },
           ]}
         >
-          <Text style={[styles.title, { color: customColors.normalText }]}>{current.title}</Text>
+          <Text preset="bold" style={styles.title}>
+            {current.title}
+          </Text>
           {current.message ? (
             <Text style={[styles.message, { color: customColors.unfocusText }]}>
               {current.message}
@@ -68,12 +68,12 @@ export function AlertHost() {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('general.ok')}
+            accessibilityLabel={current.buttonLabel}
             onPress={dismiss}
             style={[styles.button, { borderTopColor: customColors.outline }]}
           >
-            <Text style={[styles.buttonText, { color: customColors.highlight }]}>
-              {t('general.ok')}
+            <Text preset="button" style={{ color: customColors.highlight }}>
+              {current.buttonLabel}
             </Text>
           </Pressable>
         </View>
@@ -96,13 +96,11 @@ const styles = ScaledSheet.create({
     overflow: 'hidden',
   },
   title: {
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '17@ms0.35',
     textAlign: 'center',
     paddingHorizontal: '16@ms0.25',
   },
   message: {
-    fontFamily: FONT_FAMILY,
     fontSize: '14@ms0.35',
     textAlign: 'center',
     marginTop: '8@ms0.25',
@@ -114,9 +112,5 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: 1,
-  },
-  buttonText: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '15@ms0.35',
   },
 });

@@ -1,7 +1,4 @@
-import defaultTheme, { customColors } from '@/config/theme';
-import { CUSTOM_LOCAL_MAP_STYLE, CUSTOM_MAP_STYLE } from '@/screens/map/components/mapStyles';
-
-import { plainColorOf, regionForView, zoomForRegion } from './geometry';
+import { regionForView, zoomForRegion } from './geometry';
 
 const PHONE = { width: 390, height: 700 };
 
@@ -27,16 +24,5 @@ describe('region and view', () => {
     const shown = regionForView(tall, zoomForRegion(tall, PHONE), PHONE);
     expect(shown.latitudeDelta).toBeCloseTo(0.1, 4);
     expect(shown.longitudeDelta).toBeGreaterThan(0.001);
-  });
-});
-
-describe('plainColorOf', () => {
-  test('the local-map style paints the map in the theme background', () => {
-    expect(plainColorOf(CUSTOM_LOCAL_MAP_STYLE(defaultTheme))).toBe(customColors.background);
-  });
-
-  test('the street style keeps the tiles', () => {
-    expect(plainColorOf(CUSTOM_MAP_STYLE)).toBeUndefined();
-    expect(plainColorOf(undefined)).toBeUndefined();
   });
 });

@@ -10,10 +10,10 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { navigationRef } from '@/app/navigation';
+import Text from '@/components/Text';
 import { FAVORITE_CAMERAS } from '@/config/constants';
 import { I18nProvider } from '@/i18n';
 import type { CameraRecord } from '@/utils/cameras';

@@ -4,9 +4,7 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   RefreshControl,
-  Text,
   View,
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
@@ -18,7 +16,8 @@ import CameraListItem from '@/components/CameraListItem';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
+import Text from '@/components/Text';
+import { hasPullToRefreshGesture } from '@/platform/capabilities';
 import { useTranslation } from '@/i18n';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { getCameras } from '@/services/endpoints';
@@ -125,9 +124,9 @@ export default function CameraScreen() {
   );
 
   const emptyList =
-    // The web has no pull indicator; show the first load in the list itself.
+    // Without a pull indicator, the first load shows in the list itself.
     isRefreshing ? (
-      Platform.OS === 'web' || hasFirstLoadFailed ? (
+      !hasPullToRefreshGesture || hasFirstLoadFailed ? (
         <ActivityIndicator
           style={styles.empty}
           color={customColors.highlight}
@@ -179,7 +178,6 @@ const styles = ScaledSheet.create({
   emptyText: {
     marginTop: LAYOUT.MARGIN_HORIZONTAL,
     textAlign: 'center',
-    fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
   },
 });

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
+import Text from '@/components/Text';
 import { ERROR_TRACK, LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
@@ -22,7 +22,6 @@ export default function IntroScreen() {
       nav.open(SCENES.errorTrackingScreen),
     ),
   );
-  const textColor = { color: customColors.normalText };
 
   return (
     <BlurredBackground>
@@ -35,8 +34,10 @@ export default function IntroScreen() {
           onPress={() => counter.current.press()}
           style={styles.titleArea}
         >
-          <Text style={[styles.appName, textColor]}>{t('intro.appName')}</Text>
-          <Text style={[styles.slogan, textColor]}>{t('intro.slogan')}</Text>
+          <Text preset="bold" style={styles.appName}>
+            {t('intro.appName')}
+          </Text>
+          <Text style={styles.slogan}>{t('intro.slogan')}</Text>
         </Pressable>
 
         <View style={styles.spacer} />
@@ -54,10 +55,12 @@ export default function IntroScreen() {
             },
           ]}
         >
-          <Text style={[styles.loginText, textColor]}>{t('login.login')}</Text>
+          <Text preset="bold" style={styles.loginText}>
+            {t('login.login')}
+          </Text>
         </Pressable>
 
-        <Text style={[styles.copyright, { color: customColors.unfocusText }]}>
+        <Text preset="caption" style={styles.copyright}>
           {t('intro.copyright')}
         </Text>
       </View>
@@ -76,7 +79,6 @@ const styles = ScaledSheet.create({
     minWidth: LAYOUT.WINDOW_WIDTH * 0.6,
   },
   appName: {
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '80@ms0.35',
     textAlign: 'center',
     letterSpacing: 2,
@@ -86,7 +88,6 @@ const styles = ScaledSheet.create({
   },
   slogan: {
     maxWidth: LAYOUT.WINDOW_WIDTH * 0.6,
-    fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
     textAlign: 'center',
     letterSpacing: 1.5,
@@ -103,13 +104,10 @@ const styles = ScaledSheet.create({
     marginBottom: LAYOUT.WINDOW_WIDTH * 0.2,
   },
   loginText: {
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '16@ms0.35',
     letterSpacing: 0.5,
   },
   copyright: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '11@ms0.35',
     textAlign: 'center',
     marginBottom: LAYOUT.WINDOW_WIDTH * 0.075,
     paddingHorizontal: LAYOUT.MARGIN_HORIZONTAL,

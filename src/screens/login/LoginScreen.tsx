@@ -11,7 +11,7 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { AuthService } from '@/services/AuthService';
-import { type ServerFailure, serverErrorToMessage, validate } from '@/utils/validation';
+import { type ServerFailure, serverErrorToMessage, validate } from '@/components/form/validation';
 
 type LoginForm = { username: string; password: string };
 

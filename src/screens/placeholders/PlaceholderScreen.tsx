@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY } from '@/app/fonts';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 
 /** Stands in for a scene whose screen comes later; shows the scene's key. */
@@ -25,8 +25,5 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  key: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '16@ms0.35',
-  },
+  key: { fontSize: '16@ms0.35' },
 });

@@ -1,11 +1,11 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { type ComponentProps, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import Text from '@/components/Text';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { IMAGES } from '@/assets';
@@ -68,7 +68,6 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
     },
   ];
 
-  const text = { color: customColors.normalText };
   return (
     <SafeAreaView
       edges={['top', 'bottom', 'left']}
@@ -91,7 +90,7 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
                 testID="side-menu-avatar"
               />
               <View style={styles.userText}>
-                <Text style={[styles.userName, text]} numberOfLines={2}>
+                <Text preset="title" numberOfLines={2}>
                   {user.Name ?? ''}
                 </Text>
                 <Text style={[styles.roleGroup, { color: customColors.unfocusText }]}>
@@ -118,7 +117,7 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
                   color={customColors.normalText}
                 />
               </View>
-              <Text style={[styles.entryLabel, text]}>{entry.label}</Text>
+              <Text style={styles.entryLabel}>{entry.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -143,7 +142,7 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
               color={customColors.danger}
             />
           </View>
-          <Text style={[styles.entryLabel, text]}>{t('sidebar.logout')}</Text>
+          <Text style={styles.entryLabel}>{t('sidebar.logout')}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -178,12 +177,7 @@ const styles = ScaledSheet.create({
     flex: 1,
     marginLeft: '14@ms0.25',
   },
-  userName: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '18@ms0.35',
-  },
   roleGroup: {
-    fontFamily: FONT_FAMILY,
     fontSize: '15@ms0.35',
     marginTop: 2,
   },
@@ -206,7 +200,6 @@ const styles = ScaledSheet.create({
     justifyContent: 'center',
   },
   entryLabel: {
-    fontFamily: FONT_FAMILY,
     fontSize: moderateScale(16, 0.35),
     marginLeft: '14@ms0.25',
   },

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
 import { FONT_FAMILY } from '@/config/theme';
@@ -147,8 +148,5 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '12@ms0.35',
-  },
+  buttonText: { fontSize: '12@ms0.35' },
 });

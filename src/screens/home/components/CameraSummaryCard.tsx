@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { PieChart, type PieSlice } from '@/components/charts';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 
@@ -32,17 +33,10 @@ function CountBox({ value, total, caption, icon, testID }: CountBoxProps) {
     <View style={[styles.box, { backgroundColor: colors.cameraItemBackground }]} testID={testID}>
       <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.highlight} />
       <Text style={styles.countLine} numberOfLines={1} testID={`${testID}-count`}>
-        <Text style={[styles.countBig, theme.fonts.medium, { color: colors.normalText }]}>
-          {String(value)}
-        </Text>
-        <Text style={[styles.countSmall, theme.fonts.regular, { color: colors.placeholder }]}>
-          {`/${total}`}
-        </Text>
+        <Text style={styles.countBig}>{String(value)}</Text>
+        <Text style={[styles.countSmall, { color: colors.placeholder }]}>{`/${total}`}</Text>
       </Text>
-      <Text
-        style={[styles.caption, theme.fonts.regular, { color: colors.unfocusText }]}
-        numberOfLines={2}
-      >
+      <Text style={[styles.caption, { color: colors.unfocusText }]} numberOfLines={2}>
         {caption}
       </Text>
     </View>
@@ -78,15 +72,10 @@ function CameraSummaryCard({ summary }: CameraSummaryCardProps) {
           />
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <View style={styles.centre}>
-              <Text
-                style={[styles.share, theme.fonts.medium, { color: colors.normalText }]}
-                testID="camera-ring-share"
-              >
+              <Text style={styles.share} testID="camera-ring-share">
                 {`${onlineAiShare(summary)}%`}
               </Text>
-              <Text
-                style={[styles.shareCaption, theme.fonts.regular, { color: colors.placeholder }]}
-              >
+              <Text style={[styles.shareCaption, { color: colors.placeholder }]}>
                 {t('homeScreen.aiCamOnline')}
               </Text>
             </View>

@@ -1,8 +1,9 @@
 import type { PropsWithChildren } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { SCREEN_COLUMN_WIDTH } from '@/components/ScreenContainer';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 
 export type DashboardCardProps = PropsWithChildren<{
@@ -31,7 +32,7 @@ export default function DashboardCard({ title, style, testID, children }: Dashbo
       <View style={styles.titleRow}>
         <View style={[styles.dot, { backgroundColor: colors.highlight }]} />
         <Text
-          style={[styles.title, theme.fonts.medium, { color: colors.placeholder }]}
+          style={[styles.title, { color: colors.placeholder }]}
           accessibilityRole="header"
           numberOfLines={1}
         >

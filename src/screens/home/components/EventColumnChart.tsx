@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { StackedColumnChart } from '@/components/charts';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { normalizeEventData, type EventRecord } from '@/utils/events';
@@ -74,7 +75,7 @@ function EventColumnChart({ events }: EventColumnChartProps) {
               />
             </ScrollView>
           ) : (
-            <Text style={[styles.empty, theme.fonts.regular, { color: colors.placeholder }]}>
+            <Text style={[styles.empty, { color: colors.placeholder }]}>
               {t('homeScreen.noDataToShow')}
             </Text>
           )}
@@ -109,9 +110,7 @@ function EventColumnChart({ events }: EventColumnChartProps) {
                   ]}
                 />
               ) : null}
-              <Text style={[styles.buttonText, theme.fonts.regular, { color: colors.unfocusText }]}>
-                {label}
-              </Text>
+              <Text style={[styles.buttonText, { color: colors.unfocusText }]}>{label}</Text>
             </Pressable>
           );
         })}

@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { PieChart } from '@/components/charts';
+import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import type { EventRecord } from '@/utils/events';
@@ -48,9 +49,7 @@ function EventPieChart({ events }: EventPieChartProps) {
         {isEmpty ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <View style={styles.overlay}>
-              <Text style={[styles.empty, theme.fonts.regular, { color: colors.normalText }]}>
-                {t('homeScreen.noDataToShow')}
-              </Text>
+              <Text style={styles.empty}>{t('homeScreen.noDataToShow')}</Text>
             </View>
           </View>
         ) : null}
@@ -59,9 +58,7 @@ function EventPieChart({ events }: EventPieChartProps) {
         {legend.map((entry) => (
           <View key={entry.key} style={styles.legendEntry}>
             <View style={[styles.legendBox, { backgroundColor: entry.color }]} />
-            <Text style={[styles.legendText, theme.fonts.regular, { color: colors.unfocusText }]}>
-              {entry.label}
-            </Text>
+            <Text style={[styles.legendText, { color: colors.unfocusText }]}>{entry.label}</Text>
           </View>
         ))}
       </View>

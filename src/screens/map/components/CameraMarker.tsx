@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
+import Text from '@/components/Text';
 import { MapMarker } from '@/platform/map';
 import type { LocatedCamera } from '@/utils/cluster';
 
@@ -53,7 +52,6 @@ function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
             numberOfLines={1}
             style={{
               color: customColors.on,
-              fontFamily: FONT_FAMILY,
               fontSize: moderateScale(12, 0.25),
               textShadowColor: customColors.background,
               textShadowRadius: 3,

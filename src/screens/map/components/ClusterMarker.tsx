@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
+import Text from '@/components/Text';
 import { useTranslation } from '@/i18n';
 import { MapMarker } from '@/platform/map';
 import { type ClusterMarkerInput, clusterRadius } from '@/utils/cluster';
@@ -59,14 +59,7 @@ function ClusterMarker({ cluster, onPress }: ClusterMarkerProps) {
       <View style={[style.container, center]}>
         <View style={[style.outer, center, { backgroundColor: customColors.clusterOuterCircle }]}>
           <View style={[style.inner, center, { backgroundColor: customColors.clusterInnerCircle }]}>
-            <Text
-              style={{
-                color: customColors.normalText,
-                fontSize: style.fontSize,
-                fontFamily: FONT_FAMILY,
-                includeFontPadding: false,
-              }}
-            >
+            <Text style={{ fontSize: style.fontSize, includeFontPadding: false }}>
               {cluster.pointCount}
             </Text>
           </View>

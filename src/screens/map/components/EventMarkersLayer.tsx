@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
+import Text from '@/components/Text';
 import { useTranslation } from '@/i18n';
 import { MapMarker } from '@/platform/map';
 import { usePolling } from '@/hooks/usePolling';
@@ -83,7 +83,7 @@ function EventMarker({ event, label }: Omit<EventMarkerInput, 'key'>) {
           style={styles.pin}
         />
         <Circle size={18} color={customColors.danger} style={styles.badge}>
-          <Text style={[styles.badgeText, { color: customColors.normalText }]} testID="event-badge">
+          <Text style={styles.badgeText} testID="event-badge">
             {label}
           </Text>
         </Circle>
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   // Tucked under the circles so only its point shows below them.
   pin: { marginTop: -ms(10), zIndex: 0 },
   badge: { position: 'absolute', top: ms(12), left: ms(38), zIndex: 2 },
-  badgeText: { fontFamily: FONT_FAMILY, fontSize: 11, lineHeight: 14, includeFontPadding: false },
+  badgeText: { fontSize: 11, lineHeight: 14, includeFontPadding: false },
 });
 
 export default memo(EventMarkersLayer);

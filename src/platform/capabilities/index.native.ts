@@ -1,0 +1,13 @@
+import { Platform } from 'react-native';
+
+import type { HasBrowserHistory, HasPullToRefreshGesture, NativeOS, ServingOrigin } from './types';
+
+export type * from './types';
+
+export const hasPullToRefreshGesture: HasPullToRefreshGesture = true;
+
+export const hasBrowserHistory: HasBrowserHistory = false;
+
+export const nativeOS: NativeOS = Platform.OS === 'android' ? 'android' : 'ios';
+
+export const servingOrigin: ServingOrigin = () => undefined;

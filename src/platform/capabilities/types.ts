@@ -1,0 +1,14 @@
+// What the running platform can do, for the few places where business code draws or behaves
+// differently. Named for the capability, so a new platform answers each question on its own.
+
+/** A list refreshes when pulled down: the platform draws the pull indicator. */
+export type HasPullToRefreshGesture = boolean;
+
+/** A browser history stands behind the app, with its own Back button. */
+export type HasBrowserHistory = boolean;
+
+/** The phone system whose style values apply (`osSpecificStyle`); none in a browser. */
+export type NativeOS = 'android' | 'ios' | undefined;
+
+/** The origin (scheme, host, port) of the page the app was served from, when it was. */
+export type ServingOrigin = () => string | undefined;

@@ -1,2 +1,0 @@
-// Type-checking entry; the bundlers pick index.web.tsx or index.native.tsx.
-export * from './index.web';
