@@ -7,26 +7,46 @@ type Answer = (call: FakeCall) => unknown;
 export const ok = (Data: unknown) => ({ IsSuccess: true, Data });
 export const paged = (Value: unknown) => ok({ Value });
 export const refused = (Errors?: Record<string, string>) => ({ IsSuccess: false, Errors });
+/** An answer that fails as the client does when the request does not get through. */
+export const fails =
+  (error: unknown = new Error('Network Error')) =>
+  () =>
+    Promise.reject(error);
 
 export class FakeApi {
   readonly calls: FakeCall[] = [];
   private readonly answers = new Map<string, Answer>();
+  private readonly onceAnswers = new Map<string, Answer[]>();
 
   /**
    * Answers requests of `path` (exact, or the path before "?" or "/<id>"); an answer that is a
    * function is called per request and may return a promise or throw.
    */
   on(path: string, answer: unknown): this {
-    this.answers.set(
-      path,
-      typeof answer === 'function' ? (answer as Answer) : () => structuredClone(answer),
-    );
+    this.answers.set(path, asAnswer(answer));
     return this;
   }
 
-  reset(): void {
+  /**
+   * Answers the next request of `path` only; one-shot answers are used in the order given,
+   * before the lasting answer of `on`.
+   */
+  once(path: string, answer: unknown): this {
+    const queue = this.onceAnswers.get(path) ?? [];
+    queue.push(asAnswer(answer));
+    this.onceAnswers.set(path, queue);
+    return this;
+  }
+
+  /** Forgets the calls so far; the answers stay. */
+  clearCalls(): void {
     this.calls.length = 0;
+  }
+
+  reset(): void {
+    this.clearCalls();
     this.answers.clear();
+    this.onceAnswers.clear();
   }
 
   /** The calls of one path, in order. */
@@ -35,11 +55,11 @@ export class FakeApi {
   }
 
   private answerFor(path: string): Answer | undefined {
-    return (
-      this.answers.get(path) ??
-      this.answers.get(path.split('?')[0]) ??
-      this.answers.get(path.replace(/\/[^/]+$/, ''))
-    );
+    for (const key of [path, path.split('?')[0], path.replace(/\/[^/]+$/, '')]) {
+      const answer = this.onceAnswers.get(key)?.shift() ?? this.answers.get(key);
+      if (answer) return answer;
+    }
+    return undefined;
   }
 
   private async respond(call: FakeCall): Promise<unknown> {
@@ -51,6 +71,10 @@ export class FakeApi {
 
   get = (path: string, params?: unknown) => this.respond({ method: 'GET', path, params });
   insert = (path: string, body?: unknown) => this.respond({ method: 'POST', path, body });
+}
+
+function asAnswer(answer: unknown): Answer {
+  return typeof answer === 'function' ? (answer as Answer) : () => structuredClone(answer);
 }
 
 export const fakeDataApi = new FakeApi();

@@ -1,42 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigatorFactory,
-  type DefaultNavigatorOptions,
-  NavigationContainer,
-  type ParamListBase,
-  StackRouter,
-  type StackNavigationState,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { navigationRef } from '@/app/navigation';
 import Text from '@/components/Text';
+import { URL } from '@/config/api';
 import { FAVORITE_CAMERAS } from '@/config/constants';
-import { I18nProvider } from '@/i18n';
+import { fails, fakeDataApi, paged } from '@/test/fakeApi';
+import { cameraRecord } from '@/test/records';
+import { AppProviders, renderScenes, settle } from '@/test/render';
 import type { CameraRecord } from '@/utils/cameras';
 
 import CameraScreen from './CameraScreen';
 
-const mockGet = jest.fn();
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: mockGet }) },
-}));
+jest.mock('@/services/ApiService');
 
-function camera(Id: number, Name: string, Status: string): CameraRecord {
-  return {
-    Id,
-    Name,
-    Code: `C${Id}`,
-    Location: `Street ${Id}`,
-    StatusInfo: { Status },
-    ZoneInfo: { Name: 'Zone A' },
-    X: 106.66,
-    Y: 10.77,
-  };
-}
+const camera = (Id: number, Name: string, Status: string) =>
+  cameraRecord(Id, { Name, StatusInfo: { Status } });
 
 const SERVER = [
   camera(1, 'Alpha', 'OK'),
@@ -45,58 +27,23 @@ const SERVER = [
   camera(4, 'Delta', 'OK'),
 ];
 
-function answer(cameras: CameraRecord[]) {
-  return { IsSuccess: true, Data: { Value: cameras } };
+/** The camera list answers with these cameras from now on. */
+function answer(cameras: readonly CameraRecord[]) {
+  fakeDataApi.on(URL.getAllCamera, paged(cameras));
 }
 
 type Params = { title?: string; cameraId?: number | string } | undefined;
-type Options = { title?: string };
-
-// A bare stack: the focused scene under a header with its title, no native modules involved.
-function BareStack(
-  props: DefaultNavigatorOptions<
-    ParamListBase,
-    string | undefined,
-    StackNavigationState<ParamListBase>,
-    Options,
-    Record<string, never>,
-    unknown
-  >,
-) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
-  const focused = descriptors[state.routes[state.index].key];
-  return (
-    <NavigationContent>
-      <Text accessibilityRole="header">{focused.options.title}</Text>
-      {focused.render()}
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(BareStack)();
 
 function DetailStub({ route }: { route: { params?: Params } }) {
   return <Text>{`detail of ${route.params?.cameraId}`}</Text>;
 }
 
 async function renderScreen() {
-  await render(
-    <I18nProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="cameraScreen"
-            component={CameraScreen}
-            options={({ route }: { route: { params?: Params } }) => ({
-              title: route.params?.title ?? 'Camera',
-            })}
-          />
-          <Stack.Screen name="cameraDetailScreen" component={DetailStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </I18nProvider>,
-  );
-  await settle();
+  await renderScenes([
+    { name: 'cameraScreen', component: CameraScreen, params: { title: 'Camera' } },
+    { name: 'cameraDetailScreen', component: DetailStub },
+  ]);
+  await settleList();
 }
 
 /** Names of the listed cameras, top to bottom. */
@@ -119,7 +66,7 @@ async function pull() {
   await act(async () => {
     refreshControl().onRefresh();
   });
-  await settle();
+  await settleList();
 }
 
 /** The handler that a press of this element reaches, to fire many in one act. */
@@ -141,25 +88,24 @@ async function storedFavorites(): Promise<string[]> {
 }
 
 /** Lets pending store operations and the list's render batches (50 ms) run inside act. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
+const settleList = () => settle(60);
 
 beforeEach(async () => {
-  mockGet.mockReset();
   await AsyncStorage.clear();
 });
 
-afterEach(settle);
+afterEach(settleList);
 
 describe('CameraScreen loading', () => {
   test('asks for the cameras in use, lists favourites first and counts every camera', async () => {
     await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 3: true, 99: true }));
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await renderScreen();
 
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
-    expect(mockGet).toHaveBeenCalledWith('/cctvs', { InUse: 'yes', Paging: { IsAll: true } });
+    expect(fakeDataApi.calls).toEqual([
+      { method: 'GET', path: '/cctvs', params: { InUse: 'yes', Paging: { IsAll: true } } },
+    ]);
     expect(shownNames()).toEqual(['Charlie', 'Alpha', 'Bravo', 'Delta']);
     expect(star('Charlie')).toBeSelected();
     expect(star('Alpha')).not.toBeSelected();
@@ -167,7 +113,7 @@ describe('CameraScreen loading', () => {
   });
 
   test('a reload counts every camera and returns to All with an empty search box', async () => {
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await renderScreen();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
@@ -175,7 +121,7 @@ describe('CameraScreen loading', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'del');
     expect(shownNames()).toEqual(['Delta']);
 
-    mockGet.mockResolvedValue(answer(SERVER.concat(EXTRA)));
+    answer(SERVER.concat(EXTRA));
     await pull();
 
     expect(screen.getByText('Camera - 5')).toBeOnTheScreen();
@@ -185,7 +131,7 @@ describe('CameraScreen loading', () => {
   });
 
   test('tabs and search box narrow the list; the selected tab again returns to All', async () => {
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await renderScreen();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
@@ -201,7 +147,7 @@ describe('CameraScreen loading', () => {
   });
 
   test('pressing a row opens the camera detail with its id', async () => {
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await renderScreen();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
@@ -212,23 +158,23 @@ describe('CameraScreen loading', () => {
 
 describe('CameraScreen load failures', () => {
   test.each([
-    ['the request fails', () => mockGet.mockRejectedValue(new Error('Network Error')), ''],
-    ['the answer has no body', () => mockGet.mockResolvedValue(null), ''],
-    ['the answer has no list', () => mockGet.mockResolvedValue({ IsSuccess: false }), ''],
-    ['the favourites item is not JSON', () => mockGet.mockResolvedValue(answer(EXTRA)), '{oops'],
+    ['the request fails', fails(new Error('Network Error')), ''],
+    ['the answer has no body', null, ''],
+    ['the answer has no list', { IsSuccess: false }, ''],
+    ['the favourites item is not JSON', paged(EXTRA), '{oops'],
   ])(
     'when %s a pull keeps list, title and search text, and shows nothing',
     async (_, fail, item) => {
-      mockGet.mockResolvedValue(answer(SERVER));
+      answer(SERVER);
       await renderScreen();
       expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
       await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
       const before = screen.toJSON();
 
-      fail();
+      fakeDataApi.on(URL.getAllCamera, fail);
       if (item) await AsyncStorage.setItem(FAVORITE_CAMERAS, item);
       await pull();
-      expect(mockGet).toHaveBeenCalledTimes(2);
+      expect(fakeDataApi.calls).toHaveLength(2);
 
       expect(screen.toJSON()).toEqual(before);
       expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
@@ -236,9 +182,9 @@ describe('CameraScreen load failures', () => {
   );
 
   test('after a failed first load the wait stays on screen and a pull tries again', async () => {
-    mockGet.mockRejectedValueOnce(new Error('Network Error'));
+    fakeDataApi.once(URL.getAllCamera, fails(new Error('Network Error')));
     await renderScreen();
-    expect(mockGet).toHaveBeenCalledTimes(1);
+    expect(fakeDataApi.calls).toHaveLength(1);
 
     expect(screen.getByTestId('camera-list-loading')).toBeOnTheScreen();
     // A pull control still refreshing would take no new pull.
@@ -246,7 +192,7 @@ describe('CameraScreen load failures', () => {
     expect(screen.getByText('Camera')).toBeOnTheScreen();
     expect(screen.queryByText('No cameras')).toBeNull();
 
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await pull();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-list-loading')).toBeNull();
@@ -255,39 +201,39 @@ describe('CameraScreen load failures', () => {
   test('coming back to the tab retries a failed first load, and only that', async () => {
     // A real stack keeps the list mounted under the detail, as the app's tab stack does.
     const RealStack = createStackNavigator();
-    mockGet.mockRejectedValueOnce(new Error('Network Error'));
+    fakeDataApi.once(URL.getAllCamera, fails(new Error('Network Error')));
     await render(
-      <I18nProvider>
+      <AppProviders>
         <NavigationContainer ref={navigationRef}>
           <RealStack.Navigator>
             <RealStack.Screen name="cameraScreen" component={CameraScreen} />
             <RealStack.Screen name="cameraDetailScreen" component={DetailStub} />
           </RealStack.Navigator>
         </NavigationContainer>
-      </I18nProvider>,
+      </AppProviders>,
     );
-    await settle();
-    expect(mockGet).toHaveBeenCalledTimes(1);
-    mockGet.mockResolvedValue(answer(SERVER));
+    await settleList();
+    expect(fakeDataApi.calls).toHaveLength(1);
+    answer(SERVER);
 
     const awayAndBack = async () => {
       await act(async () => navigationRef.navigate('cameraDetailScreen', { cameraId: 1 }));
       await act(async () => navigationRef.goBack());
-      await settle();
+      await settleList();
     };
     await awayAndBack();
-    expect(mockGet).toHaveBeenCalledTimes(2);
+    expect(fakeDataApi.calls).toHaveLength(2);
     expect(shownNames()).toHaveLength(4);
 
     await awayAndBack();
-    expect(mockGet).toHaveBeenCalledTimes(2);
+    expect(fakeDataApi.calls).toHaveLength(2);
   });
 });
 
 describe('CameraScreen favourites', () => {
   test('20 quick toggles leave the stored record equal to what the screen shows', async () => {
     await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 2: true }));
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await renderScreen();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
@@ -301,7 +247,7 @@ describe('CameraScreen favourites', () => {
     await act(async () => {
       for (const key of order) presses[key]();
     });
-    await settle();
+    await settleList();
 
     const starred = Object.values(names).filter(
       (name) => star(name).props.accessibilityState?.selected,
@@ -313,14 +259,14 @@ describe('CameraScreen favourites', () => {
   });
 
   test('a toggle follows the stored record, not the star on the screen', async () => {
-    mockGet.mockResolvedValue(answer(SERVER));
+    answer(SERVER);
     await renderScreen();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
     // Made a favourite elsewhere since the load: the press removes it.
     await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 4: true }));
 
     await fireEvent.press(star('Delta'));
-    await settle();
+    await settleList();
     expect(await storedFavorites()).toEqual([]);
     expect(star('Delta')).not.toBeSelected();
   });

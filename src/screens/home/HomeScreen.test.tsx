@@ -3,17 +3,15 @@ import type { ComponentType } from 'react';
 
 import { URL } from '@/config/api';
 import { useMap } from '@/context/MapContext';
+import { eventAt, NOW } from '@/test/charts';
+import { deferred, fails, fakeDataApi, ok, refused } from '@/test/fakeApi';
+import { renderWithProviders } from '@/test/render';
 import type { MapState } from '@/utils/region';
 
 import HomeScreen from './HomeScreen';
 import { STALLED_LOAD_MS } from './useDashboard';
-import { eventAt, NOW, renderWithProviders } from './testing';
 
-const mockGet = jest.fn<Promise<unknown>, [string]>();
-
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: (path: string) => mockGet(path) }) },
-}));
+jest.mock('@/services/ApiService');
 
 // Counts real renders behind each block's memo; a missing memo shows up as extra renders.
 const mockRenders = { card: 0, column: 0, pie: 0 };
@@ -36,27 +34,20 @@ jest.mock('./components/EventPieChart', () =>
   mockCountRenders('./components/EventPieChart', 'pie'),
 );
 
-const ok = (Data: unknown) => Promise.resolve({ IsSuccess: true, Data });
-
 const SUMMARY = { Sum: 40, SumOnline: 31, SumAI: 8, SumOnlineAI: 5 };
 const SETTINGS = [
   { Code: 'CENTER_X', Value: '106.7' },
   { Code: 'CENTER_Y', Value: '10.8' },
 ];
 
-type Answers = {
-  events?: () => Promise<unknown>;
-  summary?: () => Promise<unknown>;
-  setting?: () => Promise<unknown>;
-};
+/** Answers (or answer functions) of the three paths; any other path is not answered. */
+type Answers = { events?: unknown; summary?: unknown; setting?: unknown };
 
 function answer(answers: Answers) {
-  mockGet.mockImplementation((path) => {
-    if (path === URL.getEventList) return (answers.events ?? (() => ok([])))();
-    if (path === URL.getCameraSummary) return (answers.summary ?? (() => ok(SUMMARY)))();
-    if (path === URL.getCenterMapSetting) return (answers.setting ?? (() => ok(SETTINGS)))();
-    return Promise.reject(new Error(`unexpected ${path}`));
-  });
+  fakeDataApi
+    .on(URL.getEventList, 'events' in answers ? answers.events : ok([]))
+    .on(URL.getCameraSummary, 'summary' in answers ? answers.summary : ok(SUMMARY))
+    .on(URL.getCenterMapSetting, 'setting' in answers ? answers.setting : ok(SETTINGS));
 }
 
 let mapStates: MapState[] = [];
@@ -76,12 +67,12 @@ async function renderHome() {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const paths = () => mockGet.mock.calls.map(([path]) => path);
+const paths = () => fakeDataApi.calls.map(({ path }) => path);
+const eventLoads = () => fakeDataApi.callsOf(URL.getEventList);
 const share = () => screen.getByTestId('camera-ring-share');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockGet.mockReset();
   mapStates = [];
   mockRenders.card = mockRenders.column = mockRenders.pie = 0;
 });
@@ -89,22 +80,22 @@ afterEach(() => jest.useRealTimers());
 
 describe('HomeScreen loading', () => {
   test('first shows empty blocks, loads after 100 ms in request order, then every 10 s', async () => {
-    answer({ events: () => ok([eventAt('10:09', 'TRAFFIC')]) });
+    answer({ events: ok([eventAt('10:09', 'TRAFFIC')]) });
     await renderHome();
     expect(screen.getAllByText('No events')).toHaveLength(2);
     expect(share()).toHaveTextContent('0%');
 
     await advance(99);
-    expect(mockGet).not.toHaveBeenCalled();
+    expect(fakeDataApi.calls).toEqual([]);
     await advance(1);
     expect(paths()).toEqual([URL.getEventList, URL.getCameraSummary, URL.getCenterMapSetting]);
     expect(screen.queryByText('No events')).toBeNull();
     expect(screen.getByTestId('event-column-segment-TRAFFIC-10:09')).toBeOnTheScreen();
     expect(share()).toHaveTextContent('63%');
 
-    mockGet.mockClear();
+    fakeDataApi.clearCalls();
     await advance(9_899);
-    expect(mockGet).not.toHaveBeenCalled();
+    expect(fakeDataApi.calls).toEqual([]);
     await advance(1);
     // The map settings are read once per screen life.
     expect(paths()).toEqual([URL.getEventList, URL.getCameraSummary]);
@@ -113,56 +104,53 @@ describe('HomeScreen loading', () => {
   });
 
   test('skips ticks while a load is still in flight', async () => {
-    let release: (value: unknown) => void = () => {};
-    answer({ events: () => new Promise((resolve) => (release = resolve)) });
+    const slow = deferred();
+    answer({ events: () => slow.promise });
     await renderHome();
     await advance(100);
     await advance(20_000);
-    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(1);
+    expect(eventLoads()).toHaveLength(1);
 
-    await act(async () => release({ IsSuccess: true, Data: [eventAt('10:10', 'ANTT')] }));
+    await act(async () => slow.resolve(ok([eventAt('10:10', 'ANTT')])));
     expect(screen.getByTestId('event-column-segment-ANTT-10:10')).toBeOnTheScreen();
     await advance(10_000);
-    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(2);
+    expect(eventLoads()).toHaveLength(2);
   });
 
   test('a stalled load stops holding back the reload, and its late answer is dropped', async () => {
-    let releaseStalled: (value: unknown) => void = () => {};
-    answer({ events: () => new Promise((resolve) => (releaseStalled = resolve)) });
+    const stalled = deferred();
+    answer({ events: () => stalled.promise });
     await renderHome();
     await advance(100);
 
-    answer({ events: () => ok([eventAt('10:07', 'TRAFFIC')]) });
+    answer({ events: ok([eventAt('10:07', 'TRAFFIC')]) });
     await advance(STALLED_LOAD_MS - 100);
-    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(1);
+    expect(eventLoads()).toHaveLength(1);
     // The first tick after the stall limit starts a new load.
     await advance(10_000);
-    expect(paths().filter((p) => p === URL.getEventList)).toHaveLength(2);
+    expect(eventLoads()).toHaveLength(2);
     expect(screen.getByTestId('event-column-segment-TRAFFIC-10:07')).toBeOnTheScreen();
 
-    await act(async () => releaseStalled({ IsSuccess: true, Data: [eventAt('10:08', 'ANTT')] }));
+    await act(async () => stalled.resolve(ok([eventAt('10:08', 'ANTT')])));
     expect(screen.queryByTestId('event-column-segment-ANTT-10:08')).toBeNull();
     expect(screen.getByTestId('event-column-segment-TRAFFIC-10:07')).toBeOnTheScreen();
   });
 
   test.each<[string, Answers]>([
-    ['the summary fails', { summary: () => Promise.reject(new Error('503')) }],
-    ['the events fail', { events: () => Promise.reject(new Error('503')) }],
-    [
-      'the service reports no success',
-      { summary: () => Promise.resolve({ IsSuccess: false, Data: null }) },
-    ],
-    ['the events answer is empty', { events: () => Promise.resolve(null) }],
-    ['the events are not a list', { events: () => ok({ Value: [] }) }],
+    ['the summary fails', { summary: fails(new Error('503')) }],
+    ['the events fail', { events: fails(new Error('503')) }],
+    ['the service reports no success', { summary: refused() }],
+    ['the events answer is empty', { events: null }],
+    ['the events are not a list', { events: ok({ Value: [] }) }],
   ])('keeps the previous data when %s', async (_, failing) => {
-    answer({ events: () => ok([eventAt('10:05', 'TRAFFIC')]) });
+    answer({ events: ok([eventAt('10:05', 'TRAFFIC')]) });
     await renderHome();
     await advance(100);
     expect(screen.getByTestId('event-column-segment-TRAFFIC-10:05')).toBeOnTheScreen();
 
     answer({
-      events: () => ok([eventAt('10:06', 'ANTT')]),
-      summary: () => ok({ Sum: 1, SumOnline: 1, SumAI: 1, SumOnlineAI: 1 }),
+      events: ok([eventAt('10:06', 'ANTT')]),
+      summary: ok({ Sum: 1, SumOnline: 1, SumAI: 1, SumOnlineAI: 1 }),
       ...failing,
     });
     await advance(10_000);
@@ -175,10 +163,10 @@ describe('HomeScreen loading', () => {
     answer({});
     const { unmount } = await renderHome();
     await advance(100);
-    expect(mockGet).toHaveBeenCalledTimes(3);
+    expect(fakeDataApi.calls).toHaveLength(3);
     await act(() => unmount());
     await advance(60_000);
-    expect(mockGet).toHaveBeenCalledTimes(3);
+    expect(fakeDataApi.calls).toHaveLength(3);
   });
 
   test('never starts when the screen goes away within 100 ms', async () => {
@@ -187,7 +175,7 @@ describe('HomeScreen loading', () => {
     await advance(50);
     await act(() => unmount());
     await advance(60_000);
-    expect(mockGet).not.toHaveBeenCalled();
+    expect(fakeDataApi.calls).toEqual([]);
   });
 });
 
@@ -207,10 +195,10 @@ describe('HomeScreen map settings', () => {
     });
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['has no CENTER_X', () => ok([{ Code: 'CENTER_Y', Value: '10.8' }])],
-    ['has no CENTER_Y', () => ok([{ Code: 'CENTER_X', Value: '106.7' }])],
-    ['fails', () => Promise.reject(new Error('offline'))],
+  test.each<[string, unknown]>([
+    ['has no CENTER_X', ok([{ Code: 'CENTER_Y', Value: '10.8' }])],
+    ['has no CENTER_Y', ok([{ Code: 'CENTER_X', Value: '106.7' }])],
+    ['fails', fails(new Error('offline'))],
   ])('sends no set when "/setting" %s', async (_, setting) => {
     answer({ setting });
     await renderHome();

@@ -4,12 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type PropsWithChildren, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { URL } from '@/config/api';
 import { useMap } from '@/context/MapContext';
 import type { MapRegion, MapViewProps } from '@/platform/map';
+import { fakeDataApi, ok, paged } from '@/test/fakeApi';
+import { cameraRecord } from '@/test/records';
+import { AppProviders } from '@/test/render';
 import { DEFAULT } from '@/utils/region';
 
 import MapScreen, { FOCUS_ANIMATION_MS } from './MapScreen';
-import { cameraRecord, MapProviders } from './testing';
 
 // A map view that records what the screen asks of it.
 const mockMap = {
@@ -33,10 +36,7 @@ jest.mock('@/platform/map', () => {
   };
 });
 
-const mockGet = jest.fn();
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: mockGet }) },
-}));
+jest.mock('@/services/ApiService');
 
 const START: MapRegion = {
   latitude: DEFAULT.LATITUDE,
@@ -61,10 +61,10 @@ function Harness({ params }: { params?: { region?: { longitude: number; latitude
     closeScreen = () => setOpen(false);
   });
   return (
-    <MapProviders>
+    <AppProviders>
       <RegionProbe />
       {isOpen ? <MapScreen route={{ params }} /> : <View />}
-    </MapProviders>
+    </AppProviders>
   );
 }
 
@@ -81,9 +81,7 @@ function focusAt(longitude: number, latitude: number): MapRegion {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockGet.mockImplementation(async (path: string) =>
-    path === '/cctvs' ? { Data: { Value: [CAMERA] } } : { Data: [] },
-  );
+  fakeDataApi.on(URL.getAllCamera, paged([CAMERA])).on(URL.getEventList, ok([]));
 });
 
 test('on closing, the context keeps the last region the map showed', async () => {
@@ -105,14 +103,14 @@ test('opened afresh from another scene, the new map starts where the user left t
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const Detail = () => <View />;
   await render(
-    <MapProviders>
+    <AppProviders>
       <NavigationContainer ref={ref}>
         <Stack.Navigator>
           <Stack.Screen name="mapScreen" component={MapScreen} />
           <Stack.Screen name="cameraDetailScreen" component={Detail} />
         </Stack.Navigator>
       </NavigationContainer>
-    </MapProviders>,
+    </AppProviders>,
   );
   const left = { ...START, latitude: 10.9, longitude: 106.9 };
   await act(async () => mockMapProps?.onRegionChange?.(left));

@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { customColors } from '@/config/theme';
+import { colorValue, fillOf } from '@/test/charts';
+import { renderWithProviders } from '@/test/render';
 
 import { EMPTY_SUMMARY, readCameraSummary, type CameraSummaryRecord } from '../cameraSummary';
-import { colorValue, fillOf, renderWithProviders } from '../testing';
 import CameraSummaryCard from './CameraSummaryCard';
 
 /** The large count, the small "/total" and the caption of a box. */

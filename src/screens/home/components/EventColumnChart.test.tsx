@@ -1,17 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { customColors } from '@/config/theme';
+import { colorValue, eventAt, fillOf, NOW, pathExtent, svgText } from '@/test/charts';
+import { renderWithProviders } from '@/test/render';
 import type { EventRecord } from '@/utils/events';
 
-import {
-  colorValue,
-  eventAt,
-  fillOf,
-  NOW,
-  pathExtent,
-  renderWithProviders,
-  svgText,
-} from '../testing';
 import EventColumnChart from './EventColumnChart';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { customColors } from '@/config/theme';
+import { colorValue, eventAt, fillOf, NOW, svgText } from '@/test/charts';
+import { renderWithProviders } from '@/test/render';
 
-import { colorValue, eventAt, fillOf, NOW, renderWithProviders, svgText } from '../testing';
 import EventPieChart from './EventPieChart';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));

@@ -1,6 +1,6 @@
 import defaultTheme, { customColors } from '@/config/theme';
+import { eventAt, NOW } from '@/test/charts';
 
-import { eventAt, NOW } from '../testing';
 import { buildPieSlices, isNoDataPie, pieLabel } from './pieData';
 
 const colors = customColors;

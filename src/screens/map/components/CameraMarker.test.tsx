@@ -4,7 +4,7 @@ import { nav } from '@/app/navigation';
 import { I18nProvider } from '@/i18n';
 import type { LocatedCamera } from '@/utils/cluster';
 
-import { cameraRecord } from '../testing';
+import { cameraRecord } from '@/test/records';
 import CameraMarker from './CameraMarker';
 
 function located(overrides: Partial<LocatedCamera> = {}): LocatedCamera {

@@ -1,25 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 
 import { URL } from '@/config/api';
 import { SETTING_ACTIONS, useSettings } from '@/context/SettingContext';
 import type { MapViewHandle } from '@/platform/map';
+import { MAP_CAMERA_PARAMS } from '@/services/endpoints';
+import { deferred, fails, fakeDataApi, paged } from '@/test/fakeApi';
+import { cameraRecord } from '@/test/records';
+import { renderWithProviders } from '@/test/render';
 import type { CameraRecord } from '@/utils/cameras';
 import { CameraClusterer } from '@/utils/cluster';
 import { DEFAULT, type MapRegion } from '@/utils/region';
-
-import { cameraRecord, MapProviders } from '../testing';
-import { MAP_CAMERA_PARAMS } from '@/services/endpoints';
 
 import CameraMarkersLayer, {
   CAMERA_RELOAD_MS,
   type CameraMarkersLayerHandle,
 } from './CameraMarkersLayer';
 
-const mockGet = jest.fn();
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: mockGet }) },
-}));
+jest.mock('@/services/ApiService');
 
 const START: MapRegion = {
   latitude: DEFAULT.LATITUDE,
@@ -42,10 +40,6 @@ const CAMERAS = [
   cameraRecord(6, { X: undefined as unknown as number }),
 ];
 
-function answer(cameras: CameraRecord[]) {
-  return { IsSuccess: true, Data: { Value: cameras } };
-}
-
 function fakeMap() {
   return {
     animateToRegion: jest.fn(),
@@ -65,15 +59,15 @@ function SettingsSwitch() {
 
 async function renderLayer(map = fakeMap()) {
   const layer = createRef<CameraMarkersLayerHandle>();
-  const view = await render(
-    <MapProviders>
+  const view = await renderWithProviders(
+    <>
       <SettingsSwitch />
       <CameraMarkersLayer
         ref={layer}
         mapviewRef={{ current: map }}
         clusterizerProps={{ initialRegion: START, enableCluster: true }}
       />
-    </MapProviders>,
+    </>,
   );
   await act(async () => {});
   return { layer, map, view };
@@ -89,7 +83,6 @@ function clusterSizes() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockGet.mockReset();
 });
 
 afterEach(() => {
@@ -98,15 +91,17 @@ afterEach(() => {
 });
 
 test('loads the cameras in use and shows clusters and single cameras; no position, no marker', async () => {
-  mockGet.mockResolvedValue(answer(CAMERAS));
+  fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
   await renderLayer();
-  expect(mockGet).toHaveBeenCalledWith(URL.getAllCamera, MAP_CAMERA_PARAMS);
+  expect(fakeDataApi.calls).toEqual([
+    { method: 'GET', path: URL.getAllCamera, params: MAP_CAMERA_PARAMS },
+  ]);
   expect(clusterSizes()).toEqual(['Cluster of 3 cameras']);
   expect(shownNames().sort()).toEqual(['Camera 4', 'Camera 5']);
 });
 
 test('pressing a cluster fits the map to its members with a 10-unit margin', async () => {
-  mockGet.mockResolvedValue(answer(CAMERAS));
+  fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
   const { map } = await renderLayer();
   await fireEvent.press(screen.getByTestId('cluster-marker'));
   expect(map.fitToCoordinates).toHaveBeenCalledTimes(1);
@@ -122,30 +117,30 @@ test('pressing a cluster fits the map to its members with a 10-unit margin', asy
 
 test('reloads every 30 s while open; a load that ends after closing is dropped', async () => {
   const clusterize = jest.spyOn(CameraClusterer.prototype, 'clusterize');
-  mockGet.mockResolvedValueOnce(answer(CAMERAS));
+  fakeDataApi.once(URL.getAllCamera, paged(CAMERAS));
   const { view } = await renderLayer();
   expect(clusterize).toHaveBeenCalledTimes(1);
 
-  let finish: (body: unknown) => void = () => {};
-  mockGet.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  const late = deferred();
+  fakeDataApi.once(URL.getAllCamera, () => late.promise);
   await act(async () => jest.advanceTimersByTime(CAMERA_RELOAD_MS));
-  expect(mockGet).toHaveBeenCalledTimes(2);
+  expect(fakeDataApi.calls).toHaveLength(2);
 
   await view.unmount();
-  await act(async () => finish(answer(CAMERAS)));
+  await act(async () => late.resolve(paged(CAMERAS)));
   expect(clusterize).toHaveBeenCalledTimes(1);
 
   await act(async () => jest.advanceTimersByTime(3 * CAMERA_RELOAD_MS));
-  expect(mockGet).toHaveBeenCalledTimes(2);
+  expect(fakeDataApi.calls).toHaveLength(2);
 });
 
 test('a failed reload keeps the markers; an answer without a body removes them', async () => {
-  mockGet.mockResolvedValueOnce(answer(CAMERAS));
+  fakeDataApi.once(URL.getAllCamera, paged(CAMERAS));
   await renderLayer();
-  mockGet.mockRejectedValueOnce(new Error('offline'));
+  fakeDataApi.once(URL.getAllCamera, fails(new Error('offline')));
   await act(async () => jest.advanceTimersByTime(CAMERA_RELOAD_MS));
   expect(shownNames()).toHaveLength(2);
-  mockGet.mockResolvedValueOnce(null);
+  fakeDataApi.once(URL.getAllCamera, null);
   await act(async () => jest.advanceTimersByTime(CAMERA_RELOAD_MS));
   expect(shownNames()).toHaveLength(0);
   expect(clusterSizes()).toHaveLength(0);
@@ -156,14 +151,14 @@ describe('following the map', () => {
   const elsewhere: MapRegion = { ...START, latitude: START.latitude + 0.2 };
 
   test('a move without a zoom change keeps the markers of the last clustering', async () => {
-    mockGet.mockResolvedValue(answer(CAMERAS));
+    fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
     const { layer } = await renderLayer();
     await act(async () => layer.current?.onRegionChangeCompleteCB(elsewhere));
     expect(shownNames()).toHaveLength(2);
   });
 
   test('after onBeforeRegionChange the next ended move is clustered anew', async () => {
-    mockGet.mockResolvedValue(answer(CAMERAS));
+    fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
     const { layer } = await renderLayer();
     await act(async () => layer.current?.onBeforeRegionChange());
     await act(async () => layer.current?.onRegionChangeCompleteCB(elsewhere));
@@ -172,7 +167,7 @@ describe('following the map', () => {
   });
 
   test('a load ending during a move of our own does not cancel its reclustering', async () => {
-    mockGet.mockResolvedValue(answer(CAMERAS));
+    fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
     const { layer } = await renderLayer();
     await act(async () => layer.current?.onBeforeRegionChange());
     await act(async () => jest.advanceTimersByTime(CAMERA_RELOAD_MS));
@@ -182,11 +177,11 @@ describe('following the map', () => {
 });
 
 test('turning camera labels on names the single cameras without a reload', async () => {
-  mockGet.mockResolvedValue(answer(CAMERAS));
+  fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
   await renderLayer();
   expect(screen.queryAllByTestId('camera-label')).toHaveLength(0);
   await act(async () => showLabels(true));
   expect(screen.getAllByTestId('camera-label')).toHaveLength(2);
   expect(screen.getByText('Camera 4')).toBeTruthy();
-  expect(mockGet).toHaveBeenCalledTimes(1);
+  expect(fakeDataApi.calls).toHaveLength(1);
 });

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { URL } from '@/config/api';
-import { I18nProvider } from '@/i18n';
-import type { CameraRecord } from '@/utils/cameras';
-
-import { cameraRecord } from '../testing';
 import { MAP_CAMERA_PARAMS } from '@/services/endpoints';
+import { fails, fakeDataApi, paged } from '@/test/fakeApi';
+import { cameraRecord } from '@/test/records';
+import { renderWithProviders } from '@/test/render';
+
 import CameraSearchModal, { type CameraSearchModalHandle } from './CameraSearchModal';
 
-const mockGet = jest.fn();
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: mockGet }) },
-}));
+jest.mock('@/services/ApiService');
 
 const CAMERAS = [
   cameraRecord(1, { Name: 'Alpha' }),
@@ -21,17 +18,9 @@ const CAMERAS = [
   cameraRecord(4, { Name: 'Delta', Code: 'XCAM4' }),
 ];
 
-function answer(cameras: CameraRecord[]) {
-  return { IsSuccess: true, Data: { Value: cameras } };
-}
-
 async function renderPanel(jumpTolocation = jest.fn()) {
   const panel = createRef<CameraSearchModalHandle>();
-  await render(
-    <I18nProvider>
-      <CameraSearchModal ref={panel} jumpTolocation={jumpTolocation} />
-    </I18nProvider>,
-  );
+  await renderWithProviders(<CameraSearchModal ref={panel} jumpTolocation={jumpTolocation} />);
   await act(async () => {});
   const open = async () => {
     await act(async () => panel.current?.show());
@@ -43,13 +32,16 @@ function listed(): string[] {
   return CAMERAS.map((c) => c.Name ?? '').filter((name) => screen.queryByRole('button', { name }));
 }
 
-beforeEach(() => mockGet.mockReset());
+beforeEach(() => {
+  fakeDataApi.on(URL.getAllCamera, paged(CAMERAS));
+});
 
 test('lists every camera in use, narrows by name, code or location and widens again', async () => {
-  mockGet.mockResolvedValue(answer(CAMERAS));
   const { open } = await renderPanel();
   await open();
-  expect(mockGet).toHaveBeenCalledWith(URL.getAllCamera, MAP_CAMERA_PARAMS);
+  expect(fakeDataApi.calls).toEqual([
+    { method: 'GET', path: URL.getAllCamera, params: MAP_CAMERA_PARAMS },
+  ]);
   expect(listed()).toEqual(['Alpha', 'Bravo', 'CAMERA Charlie', 'Delta']);
   // Rows carry no star.
   expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
@@ -62,7 +54,6 @@ test('lists every camera in use, narrows by name, code or location and widens ag
 });
 
 test('closing drops the search: the next opening shows all cameras and an empty box', async () => {
-  mockGet.mockResolvedValue(answer(CAMERAS));
   const { open } = await renderPanel();
   await open();
   await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'alpha');
@@ -72,11 +63,10 @@ test('closing drops the search: the next opening shows all cameras and an empty 
   expect(screen.getByPlaceholderText('Search').props.value).toBe('');
   expect(listed()).toHaveLength(4);
   // Loaded once, however often the panel opens.
-  expect(mockGet).toHaveBeenCalledTimes(1);
+  expect(fakeDataApi.calls).toHaveLength(1);
 });
 
 test('picking a row closes the panel and hands over its camera', async () => {
-  mockGet.mockResolvedValue(answer(CAMERAS));
   const { open, jumpTolocation } = await renderPanel();
   await open();
   await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bra');
@@ -87,7 +77,7 @@ test('picking a row closes the panel and hands over its camera', async () => {
 });
 
 test('a failed load leaves the panel empty without a message', async () => {
-  mockGet.mockRejectedValue(new Error('offline'));
+  fakeDataApi.on(URL.getAllCamera, fails(new Error('offline')));
   const { open } = await renderPanel();
   await open();
   expect(listed()).toEqual([]);

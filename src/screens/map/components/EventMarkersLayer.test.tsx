@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { nav } from '@/app/navigation';
 import { URL } from '@/config/api';
-import { I18nProvider } from '@/i18n';
-import type { EventRecord } from '@/utils/events';
+import { fails, fakeDataApi, ok } from '@/test/fakeApi';
+import { eventRecord } from '@/test/records';
+import { renderWithProviders } from '@/test/render';
 
-import { eventRecord } from '../testing';
 import EventMarkersLayer, { EVENT_RELOAD_MS } from './EventMarkersLayer';
 
-const mockGet = jest.fn();
-jest.mock('@/services/ApiService', () => ({
-  DataApiService: { getInstance: () => ({ get: mockGet }) },
-}));
-
-function answer(events: EventRecord[]) {
-  return { IsSuccess: true, Data: events };
-}
+jest.mock('@/services/ApiService');
 
 // Nine events at "Bridge" drifting east, ten at "Market", and two without a location.
 const bridge = Array.from({ length: 9 }, (_, i) =>
@@ -34,11 +27,7 @@ const EVENTS = [bridge[0], market[0], ...nowhere, ...bridge.slice(1), ...market.
 const PICTURES = ['event-traffic', 'event-fire', 'mask'];
 
 async function renderLayer() {
-  await render(
-    <I18nProvider>
-      <EventMarkersLayer />
-    </I18nProvider>,
-  );
+  await renderWithProviders(<EventMarkersLayer />);
   await act(async () => {});
 }
 
@@ -51,7 +40,6 @@ function markers() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockGet.mockReset();
 });
 
 afterEach(() => {
@@ -59,9 +47,9 @@ afterEach(() => {
 });
 
 test('one marker per location, at its last event, with the count badge', async () => {
-  mockGet.mockResolvedValue(answer(EVENTS));
+  fakeDataApi.on(URL.getEventList, ok(EVENTS));
   await renderLayer();
-  expect(mockGet).toHaveBeenCalledWith(URL.getEventList);
+  expect(fakeDataApi.calls).toEqual([{ method: 'GET', path: URL.getEventList }]);
   expect(markers()).toEqual([
     { label: '9', coordinate: { latitude: bridge[8].Y, longitude: bridge[8].X } },
     { label: '9+', coordinate: { latitude: 10.75, longitude: 106.65 } },
@@ -72,26 +60,29 @@ test('one marker per location, at its last event, with the count badge', async (
 
 test('a location whose last event has no position gets no marker', async () => {
   const unplaced = eventRecord(400, { Location: 'Depot', X: null as unknown as number });
-  mockGet.mockResolvedValue(answer([...bridge, eventRecord(401, { Location: 'Depot' }), unplaced]));
+  fakeDataApi.on(
+    URL.getEventList,
+    ok([...bridge, eventRecord(401, { Location: 'Depot' }), unplaced]),
+  );
   await renderLayer();
   expect(markers().map((m) => m.label)).toEqual(['9']);
 });
 
 test('reloads every 10 s; a failure or an empty answer keeps the markers', async () => {
-  mockGet.mockResolvedValueOnce(answer(bridge));
+  fakeDataApi.once(URL.getEventList, ok(bridge));
   await renderLayer();
   expect(markers().map((m) => m.label)).toEqual(['9']);
 
-  mockGet.mockRejectedValueOnce(new Error('offline'));
+  fakeDataApi.once(URL.getEventList, fails(new Error('offline')));
   await act(async () => jest.advanceTimersByTime(EVENT_RELOAD_MS));
-  mockGet.mockResolvedValueOnce(null);
+  fakeDataApi.once(URL.getEventList, null);
   await act(async () => jest.advanceTimersByTime(EVENT_RELOAD_MS));
   expect(markers().map((m) => m.label)).toEqual(['9']);
 
-  mockGet.mockResolvedValueOnce(answer([...bridge, eventRecord(9, { Location: 'Bridge' })]));
+  fakeDataApi.once(URL.getEventList, ok([...bridge, eventRecord(9, { Location: 'Bridge' })]));
   await act(async () => jest.advanceTimersByTime(EVENT_RELOAD_MS));
   expect(markers().map((m) => m.label)).toEqual(['9+']);
-  expect(mockGet).toHaveBeenCalledTimes(4);
+  expect(fakeDataApi.callsOf(URL.getEventList)).toHaveLength(4);
 });
 
 test.each([
@@ -100,8 +91,9 @@ test.each([
   ['ROBBERY', 'mask'],
   ['GARBAGE', null],
 ])('an event of type %s shows the picture %s', async (Code, picture) => {
-  mockGet.mockResolvedValue(
-    answer([eventRecord(1, { EventTypeInfo: { Type: 'X', Code, Name: 'n' } })]),
+  fakeDataApi.on(
+    URL.getEventList,
+    ok([eventRecord(1, { EventTypeInfo: { Type: 'X', Code, Name: 'n' } })]),
   );
   await renderLayer();
   const marker = screen.getByTestId('event-marker');
@@ -113,7 +105,7 @@ test.each([
 
 test('pressing a marker opens the detail of its last event, titled by its type', async () => {
   const open = jest.spyOn(nav, 'open').mockImplementation(() => {});
-  mockGet.mockResolvedValue(answer(bridge));
+  fakeDataApi.on(URL.getEventList, ok(bridge));
   await renderLayer();
   await fireEvent.press(screen.getByLabelText('Traffic jam, 9 events'));
   expect(open).toHaveBeenCalledWith('eventDetailScreen', {

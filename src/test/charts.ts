@@ -1,11 +1,9 @@
-// Shared fixtures of the dashboard's tests.
-import { render } from '@testing-library/react-native';
-import type { PropsWithChildren, ReactElement } from 'react';
+// Events on a fixed test day and readers of the drawn SVG, for the dashboard's chart tests.
 import { processColor } from 'react-native';
 
-import { MapProvider } from '@/context/MapContext';
-import { I18nProvider } from '@/i18n';
 import type { EventRecord } from '@/utils/events';
+
+import { eventRecord } from './records';
 
 /** 10:10:30 local time; the chart window runs 09:55 to 10:10. */
 export const NOW = new Date(2024, 4, 6, 10, 10, 30);
@@ -14,31 +12,14 @@ let nextId = 1;
 
 /** An event of class `type` at local time `hhmm` on the test day. */
 export function eventAt(hhmm: string, type: string, code = 'XG'): EventRecord {
-  const id = nextId++;
-  return {
-    Id: id,
+  return eventRecord(nextId++, {
     Date: `${hhmm}:00 06/05/2024`,
     DateString: `${hhmm} 06/05/2024`,
-    EventTypeId: 1,
     EventTypeInfo: { Type: type, Code: code, Name: `${type} ${code}` },
     ImgUrl: '',
     Location: 'Ngã tư Hàng Xanh',
-    X: 106.66,
-    Y: 10.77,
     DetectCCTVId: 3,
-  };
-}
-
-function Providers({ children }: PropsWithChildren) {
-  return (
-    <I18nProvider>
-      <MapProvider>{children}</MapProvider>
-    </I18nProvider>
-  );
-}
-
-export function renderWithProviders(element: ReactElement) {
-  return render(element, { wrapper: Providers });
+  });
 }
 
 /** What an SVG element of the test renderer is filled with, comparable to a theme colour. */
