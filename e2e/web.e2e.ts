@@ -65,6 +65,23 @@ test('Back, addresses and reloads behave as a web app', async () => {
     assert.equal(selected, 'true');
     await journey.shot('web-reload-camera-tab');
 
+    // The list a phone refreshes by pulling has a control a mouse can press.
+    const first = page.getByRole('button', { name: /\(01\)$/ }).first();
+    const firstName = (await first.getAttribute('aria-label')) ?? '';
+    assert.ok(firstName, 'the first camera has a name');
+    await page.getByRole('tab', { name: 'Off', exact: true }).click();
+    assert.equal(await page.getByRole('button', { name: firstName, exact: true }).count(), 0);
+    const changed = await fetch(`${baseUrl}/__test/camera-status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 1, status: 'ERROR' }),
+    });
+    assert.equal(changed.status, 200);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('tab', { name: 'Off', exact: true }).click();
+    await page.getByRole('button', { name: firstName, exact: true }).waitFor({ timeout: 10_000 });
+    await journey.shot('web-camera-list-refreshed');
+
     // From a tab's root Back leaves the app's history, as a phone's back key leaves the app.
     assert.deepEqual(noise, []);
   } finally {

@@ -75,6 +75,19 @@ export async function webRoutes(
       if (!event) throw new HttpError(409, 'camera', 'No working camera.');
       return event;
     });
+    // Sets a camera's status, as an operator would; the streams follow it too.
+    app.post('/__test/camera-status', async (request) => {
+      const { id, status } = (request.body ?? {}) as { id?: unknown; status?: unknown };
+      if (!Number.isInteger(id) || typeof status !== 'string' || !/^[A-Z]{2,12}$/.test(status)) {
+        throw new BadRequestError(
+          'camera',
+          'Expected {id: whole number, status: "OK" | "ERROR" …}.',
+        );
+      }
+      const changed = ctx.db.prepare('UPDATE cameras SET Status = ? WHERE Id = ?').run(status, id);
+      if (changed.changes === 0) throw new HttpError(404, 'camera', 'No such camera.');
+      return { id, status };
+    });
   }
 
   // The web app: its files, and index.html for any other page address (client-side routes).

@@ -8,12 +8,13 @@ export type RequestHandlers<T> = {
 /**
  * Runs requests of which only the latest counts: each run supersedes the runs before it, and
  * nothing is handed on after unmount. For loads whose answer may arrive after their screen or
- * parameter changed (a new search, a refresh, another record shown).
+ * parameter changed (a new search, a refresh, another record shown). A run's promise settles,
+ * never failing, once its request has ended, whether or not its answer was used.
  */
 export function useLatestRequest(): <T>(
   request: () => Promise<T>,
   handlers: RequestHandlers<T>,
-) => void {
+) => Promise<void> {
   const generation = useRef(0);
   const isMounted = useRef(true);
   useEffect(() => {
@@ -34,7 +35,7 @@ export function useLatestRequest(): <T>(
       } catch (failure) {
         pending = Promise.reject(failure);
       }
-      pending.then(
+      return pending.then(
         (result) => {
           if (isCurrent()) onResult(result);
         },

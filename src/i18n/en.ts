@@ -141,6 +141,7 @@ const en = {
     search: 'Search',
     close: 'Close',
     favorite: 'Favourite',
+    refresh: 'Refresh',
     appTitle: 'Zolan',
   },
 };

@@ -142,6 +142,7 @@ const vi: Translations = {
     search: 'Tìm kiếm',
     close: 'Đóng',
     favorite: 'Yêu thích',
+    refresh: 'Làm mới',
     appTitle: 'Zolan',
   },
 };

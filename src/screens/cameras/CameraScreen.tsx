@@ -13,6 +13,7 @@ import { nav } from '@/app/navigation';
 import type { CameraStackParams } from '@/app/scenes';
 import { SCENES } from '@/app/scenes';
 import CameraListItem from '@/components/CameraListItem';
+import ListRefreshButton from '@/components/ListRefreshButton';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -68,7 +69,7 @@ export default function CameraScreen() {
   const run = useLatestRequest();
 
   const load = useCallback(() => {
-    run(fetchCameraList, {
+    return run(fetchCameraList, {
       onResult: (loaded) => {
         dispatch(CCTV_ACTIONS.set(loaded));
         setListLoad({ kind: 'loaded', count: loaded.allCameras.length });
@@ -153,6 +154,7 @@ export default function CameraScreen() {
           data={state.showCameras}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          ListHeaderComponent={<ListRefreshButton onRefresh={load} />}
           ListEmptyComponent={emptyList}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
