@@ -52,7 +52,7 @@ describe('useLatestRequest', () => {
   ])('the latest run hands %s to onFailure', async (_, request) => {
     const { result } = await renderHook(() => useLatestRequest());
     const run = handlers();
-    await act(async () => result.current(request, run));
+    await act(async () => void result.current(request, run));
     expect(run.onFailure.mock.calls).toEqual([[new Error('offline')]]);
     expect(run.onResult).not.toHaveBeenCalled();
   });
@@ -64,7 +64,7 @@ describe('useLatestRequest', () => {
     const { result, unmount } = await renderHook(() => useLatestRequest());
     const answer = deferred<string>();
     const run = handlers();
-    await act(async () => result.current(() => answer.promise, run));
+    await act(async () => void result.current(() => answer.promise, run));
     await unmount();
     await act(async () => settleWith(answer, outcome, 'late'));
     expect(run.onResult).not.toHaveBeenCalled();
