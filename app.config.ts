@@ -22,26 +22,101 @@ function pickDeploymentEnv(env: Record<string, string | undefined>): Record<stri
   return picked;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'daduradevez',
-  slug: 'daduradevez',
-  scheme: 'daduradevez',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#030027',
-  platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'vn.zolan.daduradevez', supportsTablet: false },
-  android: { package: 'vn.zolan.daduradevez' },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    name: 'Zolan',
+/** "release" for a build that goes to users; anything else is a development build. */
+const isRelease = process.env.ZOLAN_BUILD === 'release';
+
+/**
+ * A phone build's setting. A development build falls back to a placeholder so it can be
+ * made without the installation's files and keys; a release build without it stops here.
+ */
+function buildSetting(name: string, developmentValue: string): string {
+  const value = process.env[name];
+  if (value) return value;
+  if (isRelease) {
+    throw new Error(`${name} is not set: a release build needs it (see README, "Phone builds").`);
+  }
+  return developmentValue;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Only phone builds read these; the web build and the tests get the development values.
+  const iosBundleId = buildSetting('ZOLAN_IOS_BUNDLE_ID', 'vn.zolan.daduradevez');
+  const androidPackage = buildSetting('ZOLAN_ANDROID_PACKAGE', 'vn.zolan.daduradevez');
+  const androidMapsKey = buildSetting('ZOLAN_ANDROID_MAPS_KEY', '');
+  const iosMapsKey = buildSetting('ZOLAN_IOS_MAPS_KEY', '');
+  const googleServicesFile = buildSetting('ZOLAN_GOOGLE_SERVICES_JSON', './google-services.json');
+  const googleServicesPlist = buildSetting(
+    'ZOLAN_GOOGLE_SERVICES_PLIST',
+    './GoogleService-Info.plist',
+  );
+
+  return {
+    ...config,
+    name: 'daduradevez',
+    slug: 'daduradevez',
+    scheme: 'daduradevez',
+    version: '1.0.0',
+    // The app locks itself to portrait at start; the full-screen viewer unlocks rotation.
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
     backgroundColor: '#030027',
-    favicon: './assets/favicon.png',
-  },
-  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-video'],
-  extra: { deployment: pickDeploymentEnv(process.env) },
-});
+    platforms: ['ios', 'android', 'web'],
+    ios: {
+      bundleIdentifier: iosBundleId,
+      supportsTablet: false,
+      googleServicesFile: googleServicesPlist,
+      entitlements: { 'aps-environment': isRelease ? 'production' : 'development' },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        // The demo installation speaks plain HTTP on the LAN; users' builds do not.
+        ...(isRelease ? {} : { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } }),
+      },
+    },
+    android: {
+      package: androidPackage,
+      googleServicesFile,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Zolan',
+      backgroundColor: '#030027',
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      'expo-screen-orientation',
+      'expo-video',
+      'expo-system-ui',
+      'expo-dev-client',
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Zolan uses your photos to set your profile picture.',
+          cameraPermission: 'Zolan uses the camera to take your profile picture.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'react-native-maps',
+        { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey },
+      ],
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      [
+        'expo-build-properties',
+        {
+          // The Firebase pods need static frameworks.
+          ios: { useFrameworks: 'static' },
+          android: { usesCleartextTraffic: !isRelease },
+        },
+      ],
+    ],
+    extra: { deployment: pickDeploymentEnv(process.env) },
+  };
+};

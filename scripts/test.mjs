@@ -11,6 +11,7 @@ const steps = [
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
   ['bundle check', 'node', ['scripts/check-bundles.mjs']],
+  ['phone project check', 'node', ['scripts/check-native-config.mjs']],
 ];
 
 for (const [name, command, args] of steps) {
