@@ -29,8 +29,7 @@ const isRelease = process.env.ZOLAN_BUILD === 'release';
  * A phone build's setting. A development build falls back to a placeholder so it can be
  * made without the installation's files and keys; a release build without it stops here.
  */
-function buildSetting(name: string, developmentValue: string): string {
-  const value = process.env[name];
+function buildSetting(value: string | undefined, name: string, developmentValue: string): string {
   if (value) return value;
   if (isRelease) {
     throw new Error(`${name} is not set: a release build needs it (see README, "Phone builds").`);
@@ -40,12 +39,29 @@ function buildSetting(name: string, developmentValue: string): string {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Only phone builds read these; the web build and the tests get the development values.
-  const iosBundleId = buildSetting('ZOLAN_IOS_BUNDLE_ID', 'vn.zolan.daduradevez');
-  const androidPackage = buildSetting('ZOLAN_ANDROID_PACKAGE', 'vn.zolan.daduradevez');
-  const androidMapsKey = buildSetting('ZOLAN_ANDROID_MAPS_KEY', '');
-  const iosMapsKey = buildSetting('ZOLAN_IOS_MAPS_KEY', '');
-  const googleServicesFile = buildSetting('ZOLAN_GOOGLE_SERVICES_JSON', './google-services.json');
+  const iosBundleId = buildSetting(
+    process.env.ZOLAN_IOS_BUNDLE_ID,
+    'ZOLAN_IOS_BUNDLE_ID',
+    'vn.zolan.daduradevez',
+  );
+  const androidPackage = buildSetting(
+    process.env.ZOLAN_ANDROID_PACKAGE,
+    'ZOLAN_ANDROID_PACKAGE',
+    'vn.zolan.daduradevez',
+  );
+  const androidMapsKey = buildSetting(
+    process.env.ZOLAN_ANDROID_MAPS_KEY,
+    'ZOLAN_ANDROID_MAPS_KEY',
+    '',
+  );
+  const iosMapsKey = buildSetting(process.env.ZOLAN_IOS_MAPS_KEY, 'ZOLAN_IOS_MAPS_KEY', '');
+  const googleServicesFile = buildSetting(
+    process.env.ZOLAN_GOOGLE_SERVICES_JSON,
+    'ZOLAN_GOOGLE_SERVICES_JSON',
+    './google-services.json',
+  );
   const googleServicesPlist = buildSetting(
+    process.env.ZOLAN_GOOGLE_SERVICES_PLIST,
     'ZOLAN_GOOGLE_SERVICES_PLIST',
     './GoogleService-Info.plist',
   );
