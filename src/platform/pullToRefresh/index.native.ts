@@ -1,0 +1,3 @@
+export type { PullToRefreshSupport } from './types';
+
+export const HAS_PULL_TO_REFRESH = true;
