@@ -21,7 +21,7 @@ import { FONT_FAMILY } from '@/config/theme';
 import { useCheckedReducer } from '@/context/checkedReducer';
 import { useTranslation } from '@/i18n';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
-import { HAS_PULL_TO_REFRESH } from '@/platform/pullToRefresh';
+import { HAS_PULL_TO_REFRESH } from '@/platform/capabilities';
 import { getEvents } from '@/services/endpoints';
 import {
   appendPage,
@@ -201,6 +201,8 @@ export default function EventScreen() {
             renderItem={renderItem}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // Three screens' worth of rows each side; a long paged-in list stays light.
+            windowSize={7}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
             ListHeaderComponent={

@@ -15,6 +15,7 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { HAS_NATIVE_DRIVER } from '@/platform/capabilities';
 import { DateField } from '@/platform/datePicker';
 import { Dropdown } from '@/platform/dropdown';
 import { getPreferredLocales } from '@/platform/locale';
@@ -130,7 +131,7 @@ const EventFilterModal = forwardRef<EventFilterModalHandle, EventFilterModalProp
         backdropOpacity={0.5}
         onBackdropPress={close}
         onBackButtonPress={close}
-        useNativeDriver
+        useNativeDriver={HAS_NATIVE_DRIVER}
         hideModalContentWhileAnimating
       >
         <View

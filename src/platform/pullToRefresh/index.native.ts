@@ -1,3 +1,0 @@
-export type { PullToRefreshSupport } from './types';
-
-export const HAS_PULL_TO_REFRESH = true;
