@@ -102,3 +102,16 @@ jest.mock('expo-crypto', () => {
     getRandomBytes: (length) => randomFillSync(new Uint8Array(length)),
   };
 });
+
+// The date dialog is native: its stand-in is a view that keeps the props, so a test can read
+// the day it opens at and call its onChange as the dialog would.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const DateTimePicker = (props) => React.createElement(View, props);
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import CameraScreen from '@/screens/cameras/CameraScreen';
+import EventScreen from '@/screens/events/EventScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
 import LoginScreen from '@/screens/login/LoginScreen';
@@ -36,6 +37,6 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
 export const TAB_SCREENS: Record<TabSceneKey, Screen> = {
   homeScreen: HomeScreen,
   mapScreen: MapScreen,
-  eventScreen: PlaceholderScreen,
+  eventScreen: EventScreen,
   cameraScreen: CameraScreen,
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { useBackLayer } from '@/hooks/useBackLayer';
-import { hasNativeDriver } from '@/platform/animation';
+import { hasNativeDriver } from '@/platform/capabilities';
 
 export type ModalLayerProps = Partial<Omit<ModalProps, 'children'>> & {
   isVisible: boolean;

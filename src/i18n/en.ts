@@ -88,6 +88,11 @@ const en = {
     from: 'From',
     to: 'To',
   },
+  eventScreen: {
+    filter: 'Filter',
+    clearFilter: 'Clear filter',
+    refresh: 'Refresh',
+  },
   settingScreen: {
     setting: 'Settings',
     showCctvLabel: "Show cameras' labels on map",

@@ -90,6 +90,11 @@ const vi: Translations = {
     from: 'Từ ngày',
     to: 'Đến ngày',
   },
+  eventScreen: {
+    filter: 'Bộ lọc',
+    clearFilter: 'Xoá bộ lọc',
+    refresh: 'Làm mới',
+  },
   settingScreen: {
     setting: 'Cài đặt',
     showCctvLabel: 'Hiện tên camera trên bản đồ',

@@ -1,6 +1,12 @@
 import { Platform } from 'react-native';
 
-import type { HasBrowserHistory, HasPullToRefreshGesture, NativeOS, ServingOrigin } from './types';
+import type {
+  HasBrowserHistory,
+  HasNativeDriver,
+  HasPullToRefreshGesture,
+  NativeOS,
+  ServingOrigin,
+} from './types';
 
 export type * from './types';
 
@@ -11,3 +17,5 @@ export const hasBrowserHistory: HasBrowserHistory = false;
 export const nativeOS: NativeOS = Platform.OS === 'android' ? 'android' : 'ios';
 
 export const servingOrigin: ServingOrigin = () => undefined;
+
+export const hasNativeDriver: HasNativeDriver = true;

@@ -1,4 +1,10 @@
-import type { HasBrowserHistory, HasPullToRefreshGesture, NativeOS, ServingOrigin } from './types';
+import type {
+  HasBrowserHistory,
+  HasNativeDriver,
+  HasPullToRefreshGesture,
+  NativeOS,
+  ServingOrigin,
+} from './types';
 
 export type * from './types';
 
@@ -14,3 +20,6 @@ export const servingOrigin: ServingOrigin = () => {
   const origin = window.location?.origin;
   return origin && /^https?:\/\//.test(origin) ? origin : undefined;
 };
+
+// Asking for it anyway prints a warning at every animation.
+export const hasNativeDriver: HasNativeDriver = false;

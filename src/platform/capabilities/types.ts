@@ -12,3 +12,6 @@ export type NativeOS = 'android' | 'ios' | undefined;
 
 /** The origin (scheme, host, port) of the page the app was served from, when it was. */
 export type ServingOrigin = () => string | undefined;
+
+/** Animations may run on the native thread (react-native-web has no native driver). */
+export type HasNativeDriver = boolean;

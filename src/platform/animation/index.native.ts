@@ -1,3 +1,0 @@
-export * from './types';
-
-export const hasNativeDriver = true;
