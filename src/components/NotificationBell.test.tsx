@@ -156,7 +156,7 @@ test('pressing the bell opens the notification list', async () => {
     { name: 'homeScreen', component: Tab },
     { name: 'notificationScreen', component: List },
   ]);
-  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   await settle();
   expect(screen.getByRole('header')).toHaveTextContent('notificationScreen');
 });
