@@ -4,13 +4,13 @@ import { Image, Pressable } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { IMAGES } from '@/assets';
+import NotificationBell from '@/components/NotificationBell';
 import { LAYOUT } from '@/config/constants';
 import type { Theme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 
 import { FONT_FAMILY } from './fonts';
 import { nav } from './navigation';
-import { SCENES } from './scenes';
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -48,20 +48,7 @@ export function HeaderMenuButton() {
 }
 
 /** The bell at the right of the tab screens: opens the notification list. */
-export function NotificationButton() {
-  const { t } = useTranslation();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('a11y.notifications')}
-      hitSlop={HIT_SLOP}
-      onPress={() => nav.open(SCENES.notificationScreen)}
-      style={styles.bell}
-    >
-      <Image source={IMAGES.bell} style={styles.bellImage} resizeMode="contain" />
-    </Pressable>
-  );
-}
+export const NotificationButton = NotificationBell;
 
 /** Every header: the theme's background, no bottom line, the title centred. */
 export function baseHeaderOptions(theme: Theme): StackNavigationOptions {
@@ -103,13 +90,5 @@ const styles = ScaledSheet.create({
   burgerImage: {
     width: '24@ms0.25',
     height: '14@ms0.25',
-  },
-  bell: {
-    marginRight: LAYOUT.WINDOW_WIDTH * 0.05,
-    padding: 2,
-  },
-  bellImage: {
-    width: 22,
-    height: 24,
   },
 });

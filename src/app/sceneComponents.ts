@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
 import CameraScreen from '@/screens/cameras/CameraScreen';
+import ErrorTrackingScreen from '@/screens/diagnostics/ErrorTrackingScreen';
 import EventScreen from '@/screens/events/EventScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
 import LoginScreen from '@/screens/login/LoginScreen';
 import MapScreen from '@/screens/map/MapScreen';
+import NotificationScreen from '@/screens/notifications/NotificationScreen';
 import PlaceholderScreen from '@/screens/placeholders/PlaceholderScreen';
+import SettingScreen from '@/screens/settings/SettingScreen';
 import SplashScreen from '@/screens/splash/SplashScreen';
 
 import type { RootParams, TabSceneKey } from './scenes';
@@ -25,12 +28,12 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   signUpScreen: PlaceholderScreen,
   cameraDetailScreen: PlaceholderScreen,
   eventDetailScreen: PlaceholderScreen,
-  notificationScreen: PlaceholderScreen,
-  settingScreen: PlaceholderScreen,
+  notificationScreen: NotificationScreen,
+  settingScreen: SettingScreen,
   userInfoScreen: PlaceholderScreen,
   otpScreen: PlaceholderScreen,
   setPasswordScreen: PlaceholderScreen,
-  errorTrackingScreen: PlaceholderScreen,
+  errorTrackingScreen: ErrorTrackingScreen,
 };
 
 /** The first (and only) screen of each tab's stack. */

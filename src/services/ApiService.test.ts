@@ -89,8 +89,8 @@ describe('addresses', () => {
     expect(http.seen[0].url).toBe(`${MEDIA_API_HOST}/Notification/GetNewNotifications`);
   });
 
-  test('the log shows the whole absolute address, without its query', async () => {
-    await data.get(`${HOST}/cctv/7?x=1`);
+  test('the log shows the whole absolute address', async () => {
+    await data.get(`${HOST}/cctv/7`);
     expect((await readLog())[0]).toMatch(new RegExp(` GET ${HOST}/cctv/7 SUCCESS$`));
   });
 });
@@ -172,14 +172,27 @@ describe('bodies and results', () => {
 describe('request log', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a line holds the start time, method, path without query and outcome', async () => {
+  test('a line holds the start time, method, path and outcome', async () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 21, 8, 5, 9) });
     reply = () => {
       jest.setSystemTime(new Date(2024, 2, 21, 8, 6, 0)); // the answer comes later
       return { status: 200, body: { Data: [] } };
     };
-    await data.get(URL.getAllEventType);
-    expect(await readLog()).toEqual(['08:05:09 21/03/2024 GET /master SUCCESS']);
+    await data.get(URL.getAllEvent, { Paging: { Offset: 0, Limit: 10 } });
+    expect(http.seen[0].url).toContain('?Paging.Offset=0');
+    expect(await readLog()).toEqual(['08:05:09 21/03/2024 GET /events SUCCESS']);
+  });
+
+  test('a query the caller wrote into the path stays; the one made from params does not', async () => {
+    const params = { InUse: 'yes', IsAll: true };
+    await data.get(URL.getAllEventLevel, params);
+    await data.get(URL.getAllEventType, params);
+    await media.insert(`${MEDIA_API_HOST}/x?y=1`);
+    expect((await readLog()).map((line) => line.split(' ').slice(2).join(' '))).toEqual([
+      `POST ${MEDIA_API_HOST}/x?y=1 SUCCESS`,
+      'GET /master?Type=EventType SUCCESS',
+      'GET /master?Type=EventLevel SUCCESS',
+    ]);
   });
 
   test('21 requests keep the newest 20, newest first', async () => {

@@ -212,7 +212,9 @@ export class ApiService {
     config: AxiosRequestConfig,
     prepared?: Promise<AxiosInstance>,
   ): Promise<unknown> {
-    const line = `${dayjs().format(LOG_TIME_FORMAT)} ${method} ${path.split('?')[0]} `;
+    // The path as the caller wrote it, its own query included ("/master?Type=EventLevel" and
+    // "/master?Type=EventType" are different requests); the query made from params is left out.
+    const line = `${dayjs().format(LOG_TIME_FORMAT)} ${method} ${path} `;
     try {
       const body = await this.send(method, path, config, prepared);
       await appendLogLine(this.storage, `${line}SUCCESS`);
