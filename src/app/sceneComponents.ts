@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
@@ -22,7 +23,7 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   changePasswordScreen: PlaceholderScreen,
   forgotPasswordScreen: PlaceholderScreen,
   signUpScreen: PlaceholderScreen,
-  cameraDetailScreen: PlaceholderScreen,
+  cameraDetailScreen: CameraDetailScreen,
   eventDetailScreen: PlaceholderScreen,
   notificationScreen: PlaceholderScreen,
   settingScreen: PlaceholderScreen,
