@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
 import ErrorTrackingScreen from '@/screens/diagnostics/ErrorTrackingScreen';
 import EventScreen from '@/screens/events/EventScreen';
@@ -26,7 +27,7 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   changePasswordScreen: PlaceholderScreen,
   forgotPasswordScreen: PlaceholderScreen,
   signUpScreen: PlaceholderScreen,
-  cameraDetailScreen: PlaceholderScreen,
+  cameraDetailScreen: CameraDetailScreen,
   eventDetailScreen: PlaceholderScreen,
   notificationScreen: NotificationScreen,
   settingScreen: SettingScreen,
