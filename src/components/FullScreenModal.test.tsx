@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import * as orientation from '@/platform/orientation';
 import type { OrientationListener } from '@/platform/orientation';
 import { renderWithProviders, settle } from '@/test/render';

@@ -9,17 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Platform,
-  StatusBar,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import Modal from 'react-native-modal';
+import { StatusBar, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import ModalLayer from '@/components/ModalLayer';
 import { LAYOUT } from '@/config/constants';
 import {
   addOrientationListener,
@@ -130,7 +123,7 @@ const FullScreenModal = forwardRef<FullScreenModalHandle, FullScreenModalProps>(
     return (
       <>
         {isSceneShown ? <StatusBar hidden /> : null}
-        <Modal
+        <ModalLayer
           isVisible={isVisible}
           backdropColor="black"
           backdropOpacity={1}
@@ -139,8 +132,7 @@ const FullScreenModal = forwardRef<FullScreenModalHandle, FullScreenModalProps>(
           onSwipeComplete={close}
           animationIn="fadeIn"
           animationOut="fadeOut"
-          // The browser has no native animation driver and says so on the console.
-          useNativeDriver={Platform.OS !== 'web'}
+          useNativeDriver
           supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
           style={[styles.layer, marginsOf(form, width)]}
         >
@@ -151,7 +143,7 @@ const FullScreenModal = forwardRef<FullScreenModalHandle, FullScreenModalProps>(
           >
             {children}
           </View>
-        </Modal>
+        </ModalLayer>
       </>
     );
   },

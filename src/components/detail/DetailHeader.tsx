@@ -3,12 +3,12 @@ import {
   Image,
   type ImageSourcePropType,
   type StyleProp,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import Text from '@/components/Text';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import Text from '@/components/Text';
 import { FONT_FAMILY } from '@/app/fonts';
 import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
+import Text from '@/components/Text';
 import { FONT_FAMILY } from '@/app/fonts';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';

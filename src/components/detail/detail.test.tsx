@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import Text from '@/components/Text';
 import { IMAGES } from '@/assets';
 import { eventRecord } from '@/test/records';
 import { renderWithProviders } from '@/test/render';

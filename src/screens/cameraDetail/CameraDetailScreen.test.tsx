@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import Text from '@/components/Text';
 import { nav, navigationRef } from '@/app/navigation';
 import { HOST } from '@/config/api';
 import { deferred, fakeDataApi, ok, paged } from '@/test/fakeApi';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Text } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import Text from '@/components/Text';
 import { FONT_FAMILY } from '@/app/fonts';
 import { nav } from '@/app/navigation';
 import { type CameraDetailParams, SCENES } from '@/app/scenes';
