@@ -64,6 +64,9 @@ const en = {
   cameraDetailScreen: {
     within15Minutes: 'Within 15 minutes',
     noEvents: 'No new events',
+    fullScreen: 'Full screen',
+    exitFullScreen: 'Exit full screen',
+    livePicture: 'Live picture',
   },
   homeScreen: {
     noDataToShow: 'No events',

@@ -66,6 +66,9 @@ const vi: Translations = {
   cameraDetailScreen: {
     within15Minutes: 'Trong 15 phút',
     noEvents: 'Không có sự kiện mới',
+    fullScreen: 'Toàn màn hình',
+    exitFullScreen: 'Thoát toàn màn hình',
+    livePicture: 'Hình ảnh trực tiếp',
   },
   homeScreen: {
     noDataToShow: 'Không có sự kiện',

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { FONT_FAMILY_BOLD } from '@/app/fonts';
+import ScreenContainer from '@/components/ScreenContainer';
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import type { EventRecord } from '@/utils/events';
+
+/** One captioned row of items. */
+export type ListGroup<T = EventRecord> = {
+  listTitle: string;
+  items: T[];
+};
+
+export type HorizontalListGroupsProps<T> = {
+  header?: ReactNode;
+  itemList: readonly ListGroup<T>[];
+  renderItem: (item: T, index: number) => ReactNode;
+  emptyItemListView?: ReactNode;
+  /** Header and groups scroll together; otherwise the header takes the height left. */
+  scrollable?: boolean;
+  /** Key of an item within its row; the position is joined to it. */
+  keyOfItem?: (item: T) => string | number;
+};
+
+const defaultKey = (item: unknown) =>
+  typeof item === 'object' && item !== null && 'Id' in item ? String(item.Id) : '';
+
+/** A detail screen's frame: its header, then one sideways row per group under its caption. */
+export default function HorizontalListGroups<T>({
+  header,
+  itemList,
+  renderItem,
+  emptyItemListView = null,
+  scrollable = false,
+  keyOfItem = defaultKey,
+}: HorizontalListGroupsProps<T>) {
+  const { customColors } = useTheme();
+  const groups =
+    itemList.length === 0
+      ? emptyItemListView
+      : itemList.map((group, groupIndex) => (
+          <View key={`${group.listTitle} - ${groupIndex}`} style={styles.group}>
+            <Text style={[styles.caption, { color: customColors.normalText }]}>
+              {`${group.listTitle} (${group.items.length})`}
+            </Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.row}
+            >
+              {group.items.map((item, index) => (
+                <View key={`${keyOfItem(item)} - ${index}`}>{renderItem(item, index)}</View>
+              ))}
+            </ScrollView>
+          </View>
+        ));
+
+  return (
+    <ScreenContainer>
+      {scrollable ? (
+        <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+          {header}
+          {groups}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>
+          <View style={styles.fill}>{header}</View>
+          {groups}
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = ScaledSheet.create({
+  fill: { flex: 1 },
+  group: { marginTop: LAYOUT.MARGIN_BETWEEN_COMPONENT },
+  caption: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '13@ms0.35',
+    lineHeight: '20@ms0.35',
+    marginBottom: LAYOUT.SMALL_SPACING,
+  },
+  row: { paddingBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT },
+});
