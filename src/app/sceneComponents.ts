@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import CameraScreen from '@/screens/cameras/CameraScreen';
+import EventDetailScreen from '@/screens/eventDetail/EventDetailScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
 import LoginScreen from '@/screens/login/LoginScreen';
@@ -23,7 +24,7 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   forgotPasswordScreen: PlaceholderScreen,
   signUpScreen: PlaceholderScreen,
   cameraDetailScreen: PlaceholderScreen,
-  eventDetailScreen: PlaceholderScreen,
+  eventDetailScreen: EventDetailScreen,
   notificationScreen: PlaceholderScreen,
   settingScreen: PlaceholderScreen,
   userInfoScreen: PlaceholderScreen,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
@@ -80,7 +80,7 @@ export default function EventVideoView({
         hitSlop={6}
         style={styles.control}
       >
-        <MaterialIcons
+        <MaterialCommunityIcons
           name={isFull ? 'fullscreen-exit' : 'fullscreen'}
           size={26}
           color={customColors.normalText}
