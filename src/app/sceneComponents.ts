@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
 import EventDetailScreen from '@/screens/eventDetail/EventDetailScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
@@ -23,7 +24,7 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   changePasswordScreen: PlaceholderScreen,
   forgotPasswordScreen: PlaceholderScreen,
   signUpScreen: PlaceholderScreen,
-  cameraDetailScreen: PlaceholderScreen,
+  cameraDetailScreen: CameraDetailScreen,
   eventDetailScreen: EventDetailScreen,
   notificationScreen: PlaceholderScreen,
   settingScreen: PlaceholderScreen,

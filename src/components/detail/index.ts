@@ -13,3 +13,4 @@ export {
 } from './HorizontalListGroups';
 export { default as HorizontalListItem, type HorizontalListItemProps } from './HorizontalListItem';
 export { default as IconFrame, type IconFrameProps } from './IconFrame';
+export { default as LocationLink, type LocationLinkProps, openMapAt } from './LocationLink';

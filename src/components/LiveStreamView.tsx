@@ -1,0 +1,69 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo } from 'react';
+import { Pressable, View } from 'react-native';
+import { moderateScale, ScaledSheet } from 'react-native-size-matters';
+
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+import { useTranslation } from '@/i18n';
+import { HtmlPageView } from '@/platform/webview';
+import { buildStreamPage } from '@/utils/streamPage';
+
+export type LiveStreamViewProps = {
+  mjpegUrl?: string | null;
+  isFull?: boolean;
+  onControlPress?: () => void;
+};
+
+// 16:9 inside the 90 % wide screen column.
+export const LIVE_PICTURE_HEIGHT = LAYOUT.WINDOW_WIDTH * 0.50625;
+const GLYPH_SIZE = moderateScale(24, 0.25);
+
+/** A camera's live picture; the stream pushes its own frames, so nothing here polls. */
+export default function LiveStreamView({
+  mjpegUrl,
+  isFull = false,
+  onControlPress,
+}: LiveStreamViewProps) {
+  const { customColors } = useTheme();
+  const { t } = useTranslation();
+  const html = useMemo(() => buildStreamPage(mjpegUrl), [mjpegUrl]);
+  return (
+    <View style={styles.box}>
+      <HtmlPageView
+        html={html}
+        style={styles.picture}
+        accessibilityLabel={t('cameraDetailScreen.livePicture')}
+        testID={isFull ? 'live-picture-full' : 'live-picture'}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(
+          isFull ? 'cameraDetailScreen.exitFullScreen' : 'cameraDetailScreen.fullScreen',
+        )}
+        onPress={onControlPress}
+        style={styles.control}
+      >
+        <MaterialCommunityIcons
+          name={isFull ? 'fullscreen-exit' : 'fullscreen'}
+          size={GLYPH_SIZE}
+          color={customColors.normalText}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  box: { alignSelf: 'stretch', justifyContent: 'center' },
+  picture: { width: '100%', height: LIVE_PICTURE_HEIGHT },
+  control: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: '30@ms0.25',
+    height: '30@ms0.25',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
