@@ -13,6 +13,7 @@ const CLIP_ATTRIBUTE = 'data-zolan-clip';
 // download, casting or volume.
 const CONTROLS_LIST = 'nofullscreen nodownload noplaybackrate noremoteplayback';
 const CONTROLS_STYLE = [
+  'fullscreen-button',
   'mute-button',
   'volume-slider',
   'volume-control-container',
