@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
@@ -16,6 +15,8 @@ import {
   HorizontalListItem,
   ICON_SiZE,
   type ListGroup,
+  LocationLink,
+  openMapAt,
 } from '@/components/detail';
 import EventVideoView from '@/components/EventVideoView';
 import FullScreenModal, { type FullScreenModalHandle } from '@/components/FullScreenModal';
@@ -25,7 +26,7 @@ import { useTranslation } from '@/i18n';
 import { getRecentCameraEvents } from '@/services/endpoints';
 import type { EventRecord } from '@/utils/events';
 
-import { detectingCameraId, detectingCameraRegion, eventHeaderTitle } from './eventDetail';
+import { detectingCameraId, eventHeaderTitle } from './eventDetail';
 
 type EventDetailRoute = RouteProp<RootParams, 'eventDetailScreen'>;
 
@@ -67,13 +68,9 @@ export default function EventDetailScreen() {
   );
 
   const camera = event.DetectCCTVInfo;
-  const region = detectingCameraRegion(event);
 
-  const onLocationPressed = () => {
-    const title = t('footerTabBar.map');
-    nav.jump(SCENES.mapScreenWrapper, { title });
-    nav.open(SCENES.mapScreen, { title, type: 'reset', region });
-  };
+  // The camera's position, not the event's.
+  const onLocationPressed = () => openMapAt(t('footerTabBar.map'), camera?.X, camera?.Y);
 
   const onWatchPressed = () => {
     const id = detectingCameraId(event);
@@ -94,26 +91,7 @@ export default function EventDetailScreen() {
       style={styles.header}
     >
       <View style={styles.body}>
-        {camera ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={event.Location ?? ''}
-            onPress={onLocationPressed}
-            style={styles.location}
-          >
-            <MaterialCommunityIcons
-              name="map-marker"
-              size={styles.locationText.fontSize}
-              color={customColors.unfocusText}
-            />
-            <Text
-              numberOfLines={1}
-              style={[styles.locationText, { color: customColors.unfocusText }]}
-            >
-              {event.Location ?? ''}
-            </Text>
-          </Pressable>
-        ) : null}
+        {camera ? <LocationLink location={event.Location} onPress={onLocationPressed} /> : null}
         <View style={styles.clip}>
           <EventVideoView
             videoUrl={event.VideoUrl}
@@ -194,14 +172,6 @@ const styles = ScaledSheet.create({
   screen: { flex: 1 },
   header: { flex: 1 },
   body: { flex: 1 },
-  location: { flexDirection: 'row', alignItems: 'center', marginBottom: '8@ms0.25' },
-  locationText: {
-    flexShrink: 1,
-    marginLeft: '4@ms0.25',
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.25',
-    textDecorationLine: 'underline',
-  },
   clip: { flex: 1, minHeight: '120@ms0.25', borderRadius: '8@ms0.25', overflow: 'hidden' },
   cameraBox: {
     flexDirection: 'row',

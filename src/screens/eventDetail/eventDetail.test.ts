@@ -1,6 +1,6 @@
 import { eventRecord } from '@/test/records';
 
-import { detectingCameraRegion, eventHeaderTitle } from './eventDetail';
+import { eventHeaderTitle } from './eventDetail';
 
 describe('header title', () => {
   test.each([
@@ -19,24 +19,5 @@ describe('header title', () => {
     ['an empty note', { TrafficInfo: undefined, Note: '' }, undefined],
   ])('%s', (_case, fields, title) => {
     expect(eventHeaderTitle(eventRecord(1, fields))).toBe(title);
-  });
-});
-
-describe('map region of the detecting camera', () => {
-  test.each([
-    [
-      'the camera position, not the event position',
-      { X: 106.7, Y: 10.8 },
-      { longitude: 106.7, latitude: 10.8 },
-    ],
-    ['no latitude', { X: 106.7 }, undefined],
-    ['a position that is not a number', { X: Number.NaN, Y: 10.8 }, undefined],
-  ])('%s', (_case, position, region) => {
-    const event = eventRecord(1, { X: 1, Y: 2, DetectCCTVInfo: { Id: 1, ...position } });
-    expect(detectingCameraRegion(event)).toEqual(region);
-  });
-
-  test('no detecting camera record: no region', () => {
-    expect(detectingCameraRegion(eventRecord(1, { DetectCCTVInfo: null }))).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import type { FocusPosition } from '@/app/scenes';
 import { type EventRecord, parseTrafficInfo } from '@/utils/events';
 
 /**
@@ -13,11 +12,4 @@ export function eventHeaderTitle(event: EventRecord): string | undefined {
 /** The camera that detected the event, as the screen needs it; absent when the event has none. */
 export function detectingCameraId(event: EventRecord): number | string | undefined {
   return event.DetectCCTVId ?? event.DetectCCTVInfo?.Id ?? undefined;
-}
-
-/** The detecting camera's position for the map, when it has a usable one. */
-export function detectingCameraRegion(event: EventRecord): FocusPosition | undefined {
-  const camera = event.DetectCCTVInfo;
-  if (!camera || !Number.isFinite(camera.X) || !Number.isFinite(camera.Y)) return undefined;
-  return { longitude: camera.X as number, latitude: camera.Y as number };
 }
