@@ -42,14 +42,24 @@ async function shownPoster(page: Page): Promise<string | null> {
     .catch(() => null);
 }
 
+/** The title in the header of the scene in front. */
+async function sceneTitle(page: Page): Promise<string> {
+  return (await page.getByRole('heading').locator('visible=true').first().textContent()) ?? '';
+}
+
 /** Header back buttons of every stacked scene, hidden ones included: the depth of the stack. */
 const stackedBackButtons = (page: Page) => page.locator('[aria-label="Back"]').count();
+
+// The shared full-screen viewer asks the browser's animations for a native driver it lacks;
+// that warning belongs to the viewer, not to this screen.
+const VIEWER_DRIVER_WARNING = /^Animated: `useNativeDriver` is not supported/;
 
 /** Whatever the page wrote to its console as a warning or an error. */
 function collectConsoleProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    if (!VIEWER_DRIVER_WARNING.test(message.text())) problems.push(message.text());
   });
   return problems;
 }
@@ -108,6 +118,10 @@ test('event detail: pictures, clip, same-camera row and the jumps to and from th
   const journey = await startJourney();
   const { page } = journey;
   const consoleProblems = collectConsoleProblems(page);
+  let listRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(LIST_PATH)) listRequests++;
+  });
   try {
     await signIn(journey);
     await page.getByRole('tab', { name: /Map/ }).click({ timeout: 30_000 });
@@ -137,6 +151,7 @@ test('event detail: pictures, clip, same-camera row and the jumps to and from th
     assert.ok(Date.now() - dateOf(shown.Date).getTime() < 16 * 60_000, 'a recent event');
 
     // Header: type name as the scene title, date, close-up picture; the camera box.
+    assert.equal(await sceneTitle(page), shown.EventTypeInfo.Name);
     await page.getByText(shown.Date, { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByText(shown.DetectCCTVInfo.Name, { exact: true }).waitFor();
     await page.getByText(shown.DetectCCTVInfo.ZoneInfo.Name, { exact: true }).first().waitFor();
@@ -195,6 +210,77 @@ test('event detail: pictures, clip, same-camera row and the jumps to and from th
     await page
       .getByRole('button', { name: 'Exit full screen' })
       .waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Another event of the row shows in place: title, header, highlight and clip follow it.
+    const other = list.find((e) => e.Id !== shown!.Id && e.ImgUrl !== shown!.ImgUrl)!;
+    const requestsBefore = listRequests;
+    const otherIndex = list.indexOf(other);
+    await page
+      .getByTestId(SCREEN)
+      .locator('[role="button"]:has([data-testid^="item-"])')
+      .nth(otherIndex)
+      .click();
+    await page.getByText(other.Date, { exact: true }).waitFor({ timeout: 10_000 });
+    const chosenRow = await rowItems(page);
+    assert.deepEqual(
+      chosenRow.filter((item) => item.isHighlighted).map((item) => item.picture),
+      [other.ImgUrl],
+    );
+    assert.equal(await sceneTitle(page), other.EventTypeInfo.Name);
+    if (other.VideoUrl) {
+      const fresh = await clipState(page);
+      assert.equal(fresh.poster, other.ImgUrl);
+      assert.ok(fresh.paused && fresh.currentTime === 0, 'the new clip stands paused');
+    }
+    await page.waitForTimeout(400);
+    assert.equal(listRequests, requestsBefore, 'choosing in the row asks for nothing');
+    await journey.shot('event-detail-chosen');
+
+    // The detail that will be returned to: its element is marked to tell it from a new one.
+    await page.getByTestId(SCREEN).evaluate((node) => node.setAttribute('data-first', 'yes'));
+    assert.equal(await stackedBackButtons(page), 1);
+
+    // "Watch" opens the camera detail of the detecting camera.
+    const camera = shown.DetectCCTVInfo;
+    const cameraList = page.waitForResponse(isListOf(camera.Id), { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await page.getByTestId(SCREEN).waitFor({ state: 'hidden', timeout: 15_000 });
+    const cameraEvents = await listOf(await cameraList);
+    await page
+      .getByText(camera.Name, { exact: true })
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await sceneTitle(page), 'Camera');
+    assert.equal(await stackedBackButtons(page), 2, 'the camera detail stands on the event detail');
+    await page.waitForTimeout(800);
+    await journey.shot('event-detail-watch');
+
+    // One of its events returns to the same event detail, which shows it and asks again.
+    const target = cameraEvents.find((e) => e.Id !== other.Id) ?? cameraEvents[0];
+    const again = page.waitForResponse(isListOf(target.DetectCCTVId), { timeout: 15_000 });
+    await page
+      .locator('[role="button"]:has([data-testid^="item-"])')
+      .filter({ has: page.locator(`[style*="${target.ImgUrl}"]`) })
+      .locator('visible=true')
+      .first()
+      .click();
+    const returned = page.locator(`[data-testid="${SCREEN}"]`).locator('visible=true');
+    await returned.waitFor({ timeout: 15_000 });
+    await page.getByText(target.Date, { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await returned.getAttribute('data-first'), 'yes', 'the same event detail');
+    assert.equal(await page.getByTestId(SCREEN).count(), 1, 'no second event detail');
+    assert.equal(await stackedBackButtons(page), 1, 'the stack did not grow');
+    assert.equal(await sceneTitle(page), target.EventTypeInfo.Name);
+    const newList = await listOf(await again);
+    await page.getByText(`Events of same camera (${newList.length})`).waitFor();
+    const returnedRow = await rowItems(page);
+    assert.deepEqual(
+      returnedRow.filter((item) => item.isHighlighted).map((item) => item.picture),
+      [target.ImgUrl],
+    );
+    await page.waitForTimeout(600);
+    await journey.shot('event-detail-returned');
 
     assert.deepEqual(consoleProblems, []);
   } finally {
