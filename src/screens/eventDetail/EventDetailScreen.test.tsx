@@ -4,7 +4,7 @@ import { Router } from '@/app/App';
 import { nav, navigationRef } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import * as orientation from '@/platform/orientation';
-import { deferred, fakeDataApi, paged } from '@/test/fakeApi';
+import { deferred, fakeDataApi, ok, paged } from '@/test/fakeApi';
 import { cameraRecord, eventRecord } from '@/test/records';
 import { AppProviders, renderScenes, settle } from '@/test/render';
 import type { EventRecord } from '@/utils/events';
@@ -13,29 +13,9 @@ import EventDetailScreen from './EventDetailScreen';
 
 jest.mock('@/services/ApiService');
 
-// The router with this screen for real; the camera detail is a stand-in that jumps back with
-// the event the test hands it.
-const mockJumpBack: { event?: EventRecord } = {};
+// The router with the two detail screens for real.
 jest.mock('@/app/sceneComponents', () => {
-  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
   const Blank = () => null;
-  function CameraDetailStandIn() {
-    const { nav: mockNav } = jest.requireActual('@/app/navigation');
-    return (
-      <MockPressable
-        accessibilityRole="button"
-        accessibilityLabel="jump back"
-        onPress={() =>
-          mockNav.jump('eventDetailScreen', {
-            selectedEvent: mockJumpBack.event,
-            title: mockJumpBack.event?.EventTypeInfo?.Name,
-          })
-        }
-      >
-        <MockText>camera detail</MockText>
-      </MockPressable>
-    );
-  }
   const keys = [
     'splashScreen',
     'introScreen',
@@ -53,7 +33,7 @@ jest.mock('@/app/sceneComponents', () => {
   return {
     ROOT_SCENES: {
       ...Object.fromEntries(keys.map((key) => [key, Blank])),
-      cameraDetailScreen: CameraDetailStandIn,
+      cameraDetailScreen: jest.requireActual('@/screens/cameraDetail/CameraDetailScreen').default,
       eventDetailScreen: jest.requireActual('@/screens/eventDetail/EventDetailScreen').default,
     },
     TAB_SCREENS: { homeScreen: Blank, mapScreen: Blank, eventScreen: Blank, cameraScreen: Blank },
@@ -252,9 +232,12 @@ describe('returning to the event detail by a jump', () => {
   };
 
   test('event, camera, event: the first detail shows the new event and asks for its list again', async () => {
-    const first = deferred();
-    const lists = [first.promise, Promise.resolve(paged([FIRE, SHOWN]))];
+    const pressed = event(5, { EventTypeInfo: { Code: 'VD', Name: 'Red light' } });
+    const late = deferred();
+    // The first detail's list, the camera's list, then the detail's list again.
+    const lists = [late.promise, paged([pressed]), paged([pressed, SHOWN])];
     fakeDataApi.on('/events', () => lists.shift());
+    fakeDataApi.on('/cctv', ok(CAMERA));
     await renderRouter();
     await run(() => nav.reset(SCENES.drawerMenu));
     await run(() =>
@@ -263,15 +246,14 @@ describe('returning to the event detail by a jump', () => {
     const detailKey = rootRoutes()[1].key;
 
     await fireEvent.press(screen.getByRole('button', { name: 'Watch' }));
+    await settle();
     expect(rootRoutes().map((route) => route.name)).toEqual([
       SCENES.drawerMenu,
       SCENES.eventDetailScreen,
       SCENES.cameraDetailScreen,
     ]);
 
-    // The camera's event of another camera, chosen in the camera detail.
-    mockJumpBack.event = event(5, { DetectCCTVId: 8, DetectCCTVInfo: cameraRecord(8) });
-    await fireEvent.press(screen.getByRole('button', { name: 'jump back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Red light' }));
     await settle();
 
     expect(rootRoutes().map((route) => route.name)).toEqual([
@@ -279,13 +261,13 @@ describe('returning to the event detail by a jump', () => {
       SCENES.eventDetailScreen,
     ]);
     expect(rootRoutes()[1].key).toBe(detailKey);
-    expect(screen.getByText('10:05:00 01/01/2025')).toBeTruthy();
-    expect(screen.getByText('Camera 8')).toBeTruthy();
-    expect(listCalls().map((call) => (call.params as { CctvId: number }).CctvId)).toEqual([7, 8]);
+    expect(screen.getByText(pressed.Date!)).toBeTruthy();
+    expect(listCalls()).toHaveLength(3);
     expect(screen.getByText('Events of same camera (2)')).toBeTruthy();
+    expect(highlighted()).toEqual(['Red light']);
 
-    // The list for the first event answers late: it is dropped.
-    await act(async () => first.resolve(paged(SAME_CAMERA)));
+    // The list asked for the first event answers late: it is dropped.
+    await act(async () => late.resolve(paged(SAME_CAMERA)));
     expect(screen.getByText('Events of same camera (2)')).toBeTruthy();
   });
 });
