@@ -9,7 +9,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StatusBar, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Modal from 'react-native-modal';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -132,7 +139,8 @@ const FullScreenModal = forwardRef<FullScreenModalHandle, FullScreenModalProps>(
           onSwipeComplete={close}
           animationIn="fadeIn"
           animationOut="fadeOut"
-          useNativeDriver
+          // The browser has no native animation driver and says so on the console.
+          useNativeDriver={Platform.OS !== 'web'}
           supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
           style={[styles.layer, marginsOf(form, width)]}
         >

@@ -25,14 +25,14 @@ export default function LiveStreamView({
   isFull = false,
   onControlPress,
 }: LiveStreamViewProps) {
-  const { customColors } = useTheme();
+  const { customColors, roundness } = useTheme();
   const { t } = useTranslation();
   const html = useMemo(() => buildStreamPage(mjpegUrl), [mjpegUrl]);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, isFull && styles.fill]}>
       <HtmlPageView
         html={html}
-        style={styles.picture}
+        style={isFull ? styles.fill : styles.picture}
         accessibilityLabel={t('cameraDetailScreen.livePicture')}
         testID={isFull ? 'live-picture-full' : 'live-picture'}
       />
@@ -42,7 +42,7 @@ export default function LiveStreamView({
           isFull ? 'cameraDetailScreen.exitFullScreen' : 'cameraDetailScreen.fullScreen',
         )}
         onPress={onControlPress}
-        style={styles.control}
+        style={[styles.control, { borderRadius: roundness }]}
       >
         <MaterialCommunityIcons
           name={isFull ? 'fullscreen-exit' : 'fullscreen'}
@@ -57,6 +57,8 @@ export default function LiveStreamView({
 const styles = ScaledSheet.create({
   box: { alignSelf: 'stretch', justifyContent: 'center' },
   picture: { width: '100%', height: LIVE_PICTURE_HEIGHT },
+  // Full screen: the whole layer, whichever way the phone is turned.
+  fill: { flex: 1, alignSelf: 'stretch' },
   control: {
     position: 'absolute',
     right: 0,
@@ -65,5 +67,7 @@ const styles = ScaledSheet.create({
     height: '30@ms0.25',
     alignItems: 'center',
     justifyContent: 'center',
+    // Keeps the glyph readable over a bright picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
 });

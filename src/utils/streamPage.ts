@@ -26,6 +26,8 @@ const STYLE = [
   '  -webkit-box-align: center; -webkit-align-items: center; align-items: center;',
   '}',
   '#main div { -webkit-box-flex: 1; -webkit-flex: 1; flex: 1; }',
+  // A view shorter than the picture's width asks for shows all of it, letterboxed, not cropped.
+  '#main img { max-height: 100%; object-fit: contain; }',
 ].join('\n');
 
 /**

@@ -23,6 +23,7 @@ export type HorizontalListGroupsProps<T> = {
   scrollable?: boolean;
   /** Key of an item within its row; the position is joined to it. */
   keyOfItem?: (item: T) => string | number;
+  testID?: string;
 };
 
 const defaultKey = (item: unknown) =>
@@ -36,6 +37,7 @@ export default function HorizontalListGroups<T>({
   emptyItemListView = null,
   scrollable = false,
   keyOfItem = defaultKey,
+  testID,
 }: HorizontalListGroupsProps<T>) {
   const { customColors } = useTheme();
   const groups =
@@ -59,7 +61,7 @@ export default function HorizontalListGroups<T>({
         ));
 
   return (
-    <ScreenContainer>
+    <ScreenContainer testID={testID}>
       {scrollable ? (
         <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
           {header}

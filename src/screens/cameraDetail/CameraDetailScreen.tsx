@@ -104,6 +104,7 @@ export default function CameraDetailScreen({ route }: CameraDetailScreenProps) {
         </Text>
       }
       scrollable
+      testID="camera-detail-screen"
     />
   );
 }
