@@ -50,16 +50,11 @@ async function sceneTitle(page: Page): Promise<string> {
 /** Header back buttons of every stacked scene, hidden ones included: the depth of the stack. */
 const stackedBackButtons = (page: Page) => page.locator('[aria-label="Back"]').count();
 
-// The shared full-screen viewer asks the browser's animations for a native driver it lacks;
-// that warning belongs to the viewer, not to this screen.
-const VIEWER_DRIVER_WARNING = /^Animated: `useNativeDriver` is not supported/;
-
 /** Whatever the page wrote to its console as a warning or an error. */
 function collectConsoleProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() !== 'warning' && message.type() !== 'error') return;
-    if (!VIEWER_DRIVER_WARNING.test(message.text())) problems.push(message.text());
+    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
   });
   return problems;
 }
