@@ -24,9 +24,34 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // One player per source, as the real hook keeps it; tests drive its reports with `emit`.
+  const createVideoPlayer = (source) => {
+    const listeners = new Map();
+    return {
+      source,
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      release: jest.fn(),
+      addListener: (name, listener) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+        return {
+          remove: () =>
+            listeners.set(
+              name,
+              (listeners.get(name) ?? []).filter((l) => l !== listener),
+            ),
+        };
+      },
+      emit: (name, payload) => (listeners.get(name) ?? []).forEach((listener) => listener(payload)),
+    };
+  };
   return {
-    useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn() }),
-    VideoView: (props) => React.createElement(View, { ...props, testID: props.testID ?? 'video' }),
+    createVideoPlayer,
+    useVideoPlayer: (source) => React.useMemo(() => createVideoPlayer(source), [source]),
+    VideoView: React.forwardRef((props, _ref) =>
+      React.createElement(View, { ...props, testID: props.testID ?? 'video' }),
+    ),
   };
 });
 

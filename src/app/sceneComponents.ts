@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
 import ErrorTrackingScreen from '@/screens/diagnostics/ErrorTrackingScreen';
+import EventDetailScreen from '@/screens/eventDetail/EventDetailScreen';
 import EventScreen from '@/screens/events/EventScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
@@ -28,7 +29,7 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   forgotPasswordScreen: PlaceholderScreen,
   signUpScreen: PlaceholderScreen,
   cameraDetailScreen: CameraDetailScreen,
-  eventDetailScreen: PlaceholderScreen,
+  eventDetailScreen: EventDetailScreen,
   notificationScreen: NotificationScreen,
   settingScreen: SettingScreen,
   userInfoScreen: PlaceholderScreen,

@@ -82,6 +82,13 @@ const en = {
   eventDetailScreen: {
     listTitle: 'Events of same camera',
     watch: 'Watch',
+    video: 'Event video',
+    picture: 'Event picture',
+    focusPicture: 'Close-up picture',
+    fullScreen: 'Full screen',
+    exitFullScreen: 'Exit full screen',
+    play: 'Play',
+    detectingCamera: 'Detecting camera',
   },
   eventSearchModal: {
     select: 'Select',

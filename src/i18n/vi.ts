@@ -84,6 +84,13 @@ const vi: Translations = {
   eventDetailScreen: {
     listTitle: 'Sự kiện cùng camera',
     watch: 'Xem',
+    video: 'Video sự kiện',
+    picture: 'Ảnh sự kiện',
+    focusPicture: 'Ảnh cận cảnh',
+    fullScreen: 'Toàn màn hình',
+    exitFullScreen: 'Thoát toàn màn hình',
+    play: 'Phát',
+    detectingCamera: 'Camera phát hiện',
   },
   eventSearchModal: {
     select: 'Chọn',
