@@ -24,6 +24,9 @@ import { useBrowserBack } from './browserBack';
 import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
 import { navigationRef } from './navigation';
 import { createScreenTracker } from './screenTracking';
+import { exposeTestHooks } from './testHooks';
+
+exposeTestHooks();
 
 const ROUTER_THEME: RouterTheme = {
   ...DarkTheme,

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
+import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
+import OtpScreen from '@/screens/account/OtpScreen';
+import SetPasswordScreen from '@/screens/account/SetPasswordScreen';
+import SignUpScreen from '@/screens/account/SignUpScreen';
+import UserInfoScreen from '@/screens/account/UserInfoScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
@@ -19,16 +25,16 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   splashScreen: SplashScreen,
   introScreen: IntroScreen,
   loginScreen: LoginScreen,
-  changePasswordScreen: PlaceholderScreen,
-  forgotPasswordScreen: PlaceholderScreen,
-  signUpScreen: PlaceholderScreen,
+  changePasswordScreen: ChangePasswordScreen,
+  forgotPasswordScreen: ForgotPasswordScreen,
+  signUpScreen: SignUpScreen,
   cameraDetailScreen: PlaceholderScreen,
   eventDetailScreen: PlaceholderScreen,
   notificationScreen: PlaceholderScreen,
   settingScreen: PlaceholderScreen,
-  userInfoScreen: PlaceholderScreen,
-  otpScreen: PlaceholderScreen,
-  setPasswordScreen: PlaceholderScreen,
+  userInfoScreen: UserInfoScreen,
+  otpScreen: OtpScreen,
+  setPasswordScreen: SetPasswordScreen,
   errorTrackingScreen: PlaceholderScreen,
 };
 

@@ -101,6 +101,8 @@ const en = {
     phone: 'Phone',
     email: 'Email',
     address: 'Address',
+    notAPicture: 'Please choose a JPEG, PNG, WebP or GIF picture.',
+    pictureTooLarge: 'The picture is larger than 5 MB.',
   },
   imagePicker: {
     title: 'Select a Photo',
@@ -142,6 +144,19 @@ const en = {
     close: 'Close',
     favorite: 'Favourite',
     appTitle: 'Zolan',
+  },
+  countryPicker: {
+    title: 'Country',
+    VN: 'Vietnam',
+    LA: 'Laos',
+    TH: 'Thailand',
+    ID: 'Indonesia',
+    SG: 'Singapore',
+    JP: 'Japan',
+    CN: 'China',
+    FR: 'France',
+    DE: 'Germany',
+    US: 'United States',
   },
 };
 
