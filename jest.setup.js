@@ -115,7 +115,14 @@ jest.mock('@react-native-firebase/analytics', () => {
 
 jest.mock('@react-native-firebase/auth', () => {
   const instance = { signInWithPhoneNumber: jest.fn(), currentUser: null };
-  return { __esModule: true, default: () => instance };
+  // v26 is modular only: the functions take the instance (or user) and delegate to it.
+  return {
+    __esModule: true,
+    default: () => instance,
+    getAuth: () => instance,
+    signInWithPhoneNumber: (auth, phoneNumber) => auth.signInWithPhoneNumber(phoneNumber),
+    getIdToken: (user, forceRefresh) => user.getIdToken(forceRefresh),
+  };
 });
 
 // The native module is absent under jest; back the secure generator with Node's.

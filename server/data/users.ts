@@ -78,7 +78,14 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
         if (other) errors.Phone = 'Phone already existed.';
       }
     }
-    if (email !== undefined && !EMAIL.test(email)) errors.Email = 'Your Email is invalid!';
+    if (email !== undefined && !EMAIL.test(email)) {
+      errors.Email = 'Your Email is invalid!';
+    } else if (email !== undefined) {
+      const other = db
+        .prepare('SELECT Id FROM users WHERE lower(Email) = lower(?) AND Id <> ?')
+        .get(email, auth.userId);
+      if (other) errors.Email = 'This email is already used by another account.';
+    }
 
     let imgId = row.ImgId;
     if (imgIdValue !== undefined && imgIdValue !== null && imgIdValue !== '') {

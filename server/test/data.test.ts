@@ -332,6 +332,10 @@ describe('user record', () => {
     assert.ok(refused.body.Errors?.Phone && refused.body.Errors?.Email);
     const taken = await post({ Phone: '0901234567' });
     assert.ok(taken.body.Errors?.Phone);
+    // Another account's address, in any case, is refused; the own one is kept as it is.
+    const usedEmail = await post({ Email: 'DEMO@zolan.vn' });
+    assert.equal(usedEmail.body.Errors?.Email, 'This email is already used by another account.');
+    assert.equal((await post({ Email: before.Email })).body.IsSuccess, true);
 
     const updated = await post({
       ...before,

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
+import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
+import OtpScreen from '@/screens/account/OtpScreen';
+import SetPasswordScreen from '@/screens/account/SetPasswordScreen';
+import SignUpScreen from '@/screens/account/SignUpScreen';
+import UserInfoScreen from '@/screens/account/UserInfoScreen';
 import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
 import ErrorTrackingScreen from '@/screens/diagnostics/ErrorTrackingScreen';
@@ -10,7 +16,6 @@ import IntroScreen from '@/screens/intro/IntroScreen';
 import LoginScreen from '@/screens/login/LoginScreen';
 import MapScreen from '@/screens/map/MapScreen';
 import NotificationScreen from '@/screens/notifications/NotificationScreen';
-import PlaceholderScreen from '@/screens/placeholders/PlaceholderScreen';
 import SettingScreen from '@/screens/settings/SettingScreen';
 import SplashScreen from '@/screens/splash/SplashScreen';
 
@@ -25,16 +30,16 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   splashScreen: SplashScreen,
   introScreen: IntroScreen,
   loginScreen: LoginScreen,
-  changePasswordScreen: PlaceholderScreen,
-  forgotPasswordScreen: PlaceholderScreen,
-  signUpScreen: PlaceholderScreen,
+  changePasswordScreen: ChangePasswordScreen,
+  forgotPasswordScreen: ForgotPasswordScreen,
+  signUpScreen: SignUpScreen,
   cameraDetailScreen: CameraDetailScreen,
   eventDetailScreen: EventDetailScreen,
   notificationScreen: NotificationScreen,
   settingScreen: SettingScreen,
-  userInfoScreen: PlaceholderScreen,
-  otpScreen: PlaceholderScreen,
-  setPasswordScreen: PlaceholderScreen,
+  userInfoScreen: UserInfoScreen,
+  otpScreen: OtpScreen,
+  setPasswordScreen: SetPasswordScreen,
   errorTrackingScreen: ErrorTrackingScreen,
 };
 

@@ -116,6 +116,8 @@ const en = {
     phone: 'Phone',
     email: 'Email',
     address: 'Address',
+    notAPicture: 'Please choose a JPEG, PNG, WebP or GIF picture.',
+    pictureTooLarge: 'The picture is larger than 5 MB.',
   },
   imagePicker: {
     title: 'Select a Photo',
@@ -158,6 +160,19 @@ const en = {
     favorite: 'Favourite',
     refresh: 'Refresh',
     appTitle: 'Zolan',
+  },
+  countryPicker: {
+    title: 'Country',
+    VN: 'Vietnam',
+    LA: 'Laos',
+    TH: 'Thailand',
+    ID: 'Indonesia',
+    SG: 'Singapore',
+    JP: 'Japan',
+    CN: 'China',
+    FR: 'France',
+    DE: 'Germany',
+    US: 'United States',
   },
 };
 

@@ -118,6 +118,8 @@ const vi: Translations = {
     phone: 'Điện thoại',
     email: 'Email',
     address: 'Địa chỉ',
+    notAPicture: 'Vui lòng chọn ảnh JPEG, PNG, WebP hoặc GIF.',
+    pictureTooLarge: 'Ảnh lớn hơn 5 MB.',
   },
   imagePicker: {
     title: 'Chọn ảnh',
@@ -159,6 +161,19 @@ const vi: Translations = {
     favorite: 'Yêu thích',
     refresh: 'Làm mới',
     appTitle: 'Zolan',
+  },
+  countryPicker: {
+    title: 'Quốc gia',
+    VN: 'Việt Nam',
+    LA: 'Lào',
+    TH: 'Thái Lan',
+    ID: 'Indonesia',
+    SG: 'Singapore',
+    JP: 'Nhật Bản',
+    CN: 'Trung Quốc',
+    FR: 'Pháp',
+    DE: 'Đức',
+    US: 'Hoa Kỳ',
   },
 };
 

@@ -44,7 +44,8 @@ export function resolveUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function authorizationOf(record: unknown): string {
+/** The Authorization value of a stored token record; empty when the record is not usable. */
+export function authorizationOf(record: unknown): string {
   if (!record || typeof record !== 'object') return '';
   const { token_type: type, access_token: token } = record as Partial<TokenRecord>;
   return typeof type === 'string' && typeof token === 'string' && type && token

@@ -5,11 +5,17 @@ import dayjs from 'dayjs';
 import type { GenericSchema } from 'valibot';
 
 import { BASE_API, HOST, URL } from '@/config/api';
-import { LOG_TIME_FORMAT } from '@/config/constants';
+import { KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
 import type { CameraRecord } from '@/utils/cameras';
 import type { EventRecord } from '@/utils/events';
 
-import { type ApiService, DataApiService, MediaApiService, type QueryParams } from './ApiService';
+import {
+  type ApiService,
+  authorizationOf,
+  DataApiService,
+  MediaApiService,
+  type QueryParams,
+} from './ApiService';
 import {
   cameraSchema,
   cameraSummarySchema,
@@ -24,6 +30,7 @@ import {
   userSchema,
   zoneSchema,
 } from './records';
+import { StorageService } from './StorageService';
 import type {
   CameraSummaryRecord,
   MapSettingRecord,
@@ -193,6 +200,45 @@ export async function saveFile(form: FormData): Promise<number | string> {
   const files = plainList(fileSchema, await data().insert(`${BASE_API}${URL.saveFile}`, form));
   if (files.length === 0) throw new ApiAnswerError('no data');
   return files[0].Id;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/** "scheme://host:port" of an absolute http(s) address, lower case; undefined otherwise. */
+export function originOf(address: string): string | undefined {
+  const match = /^(https?:)\/\/([^/?#\\]*)/i.exec(address.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  // User info in an address is a classic way to dress one host up as another.
+  if (authority === '' || authority.includes('@')) return undefined;
+  const hostPort = /^(\[[^\]]+\]|[^:]+)(?::(\d*))?$/.exec(authority);
+  if (!hostPort) return undefined;
+  const port = hostPort[2] || DEFAULT_PORTS[scheme];
+  return `${scheme}//${hostPort[1]}:${port}`;
+}
+
+/** Whether the address is served by the data API's own origin (scheme, host and port). */
+export function isDataApiAddress(address: string, dataApiUrl: string = HOST): boolean {
+  const own = originOf(dataApiUrl);
+  return own !== undefined && originOf(address) === own;
+}
+
+/**
+ * Headers for downloading a picture the service gave an address for: the stored token goes
+ * only to the data API's origin, never to another host.
+ */
+export async function pictureRequestHeaders(address: string): Promise<Record<string, string>> {
+  if (!isDataApiAddress(address)) return {};
+  let record: unknown = null;
+  try {
+    const stored = await StorageService.getInstance().getSecretItem(KEY_STORE.token);
+    record = stored ? JSON.parse(stored) : null;
+  } catch {
+    record = null;
+  }
+  const authorization = authorizationOf(record);
+  return authorization ? { Authorization: authorization } : {};
 }
 
 export type ChangePasswordBody = { UserId: string; OldPassWord: string; NewPassword: string };

@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
@@ -7,18 +7,28 @@ import { useTheme } from '@/config/ThemeProvider';
 export type FormButtonProps = {
   title: string;
   onPress: () => void;
+  /** While a request runs: a spinner beside the title, and presses are not taken. */
+  isBusy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** The account screens' outlined action button. */
-export default function FormButton({ title, onPress, style, testID }: FormButtonProps) {
+export default function FormButton({
+  title,
+  onPress,
+  isBusy = false,
+  style,
+  testID,
+}: FormButtonProps) {
   const { customColors, roundness } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
+      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      disabled={isBusy}
+      onPress={isBusy ? undefined : onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -32,6 +42,14 @@ export default function FormButton({ title, onPress, style, testID }: FormButton
         style,
       ]}
     >
+      {isBusy ? (
+        <ActivityIndicator
+          size="small"
+          color={customColors.normalText}
+          style={styles.spinner}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : null}
       <Text preset="button" style={styles.title}>
         {title.toUpperCase()}
       </Text>
@@ -44,8 +62,12 @@ const styles = ScaledSheet.create({
     alignSelf: 'stretch',
     height: '50@ms0.25',
     borderWidth: 1,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  spinner: {
+    marginRight: '10@ms0.25',
   },
   title: { letterSpacing: 1 },
 });

@@ -33,6 +33,8 @@ export type InputFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
   editable?: boolean;
+  /** Enter (the keyboard's return key): the form's confirm. */
+  onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -57,6 +59,7 @@ export default function InputField({
   autoCapitalize = 'none',
   autoComplete,
   editable,
+  onSubmitEditing,
   style,
   testID,
 }: InputFieldProps) {
@@ -94,6 +97,8 @@ export default function InputField({
       autoComplete={autoComplete}
       autoCorrect={false}
       editable={editable}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'done' : undefined}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       testID={testID}
       style={[styles.input, { color: customColors.normalText }]}

@@ -13,6 +13,7 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { useLoad } from '@/hooks/useLatestRequest';
+import { useProfileVersion } from '@/screens/account/profileChanges';
 import { AuthService, readTokenClaims } from '@/services/AuthService';
 import { getUser } from '@/services/endpoints';
 import type { UserRecord } from '@/services/types';
@@ -38,12 +39,16 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
   const { customColors } = useTheme();
   const [user, setUser] = useState<SideMenuUser | null>(null);
 
-  // A failure leaves no header; the entries still work.
-  useLoad(loadUser, {
-    onResult: (loaded) => {
-      if (loaded) setUser(loaded);
+  // A failure leaves no header; the entries still work. A saved profile is loaded again.
+  useLoad(
+    loadUser,
+    {
+      onResult: (loaded) => {
+        if (loaded) setUser(loaded);
+      },
     },
-  });
+    useProfileVersion(),
+  );
 
   const openScene = (key: string, title: string) => {
     navigation?.closeDrawer();

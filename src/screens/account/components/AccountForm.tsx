@@ -1,0 +1,78 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps, PropsWithChildren } from 'react';
+import { ScrollView, View } from 'react-native';
+import { moderateScale, ScaledSheet } from 'react-native-size-matters';
+
+import Text from '@/components/Text';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { LAYOUT } from '@/config/constants';
+import { useTheme } from '@/config/ThemeProvider';
+
+/** The account screens' frame: the theme background and a centred 90 % column that scrolls. */
+export function AccountForm({ children, testID }: PropsWithChildren<{ testID?: string }>) {
+  const { customColors } = useTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: customColors.background }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export function FormHeading({ children }: PropsWithChildren) {
+  const { customColors } = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.heading, { color: customColors.normalText }]}>
+      {children}
+    </Text>
+  );
+}
+
+export function FormDescription({ children }: PropsWithChildren) {
+  const { customColors } = useTheme();
+  return <Text style={[styles.description, { color: customColors.unfocusText }]}>{children}</Text>;
+}
+
+/** A field's leading glyph. */
+export function FieldIcon({ name }: { name: ComponentProps<typeof FontAwesome>['name'] }) {
+  const { customColors } = useTheme();
+  const size = name === 'envelope' ? 16 : 20;
+  return (
+    <FontAwesome name={name} size={moderateScale(size, 0.25)} color={customColors.normalText} />
+  );
+}
+
+/** The gap above a form's button. */
+export function ButtonGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = ScaledSheet.create({
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+  },
+  column: {
+    width: LAYOUT.WINDOW_WIDTH * 0.9,
+    marginTop: LAYOUT.WINDOW_HEIGHT * 0.025,
+    paddingBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+  },
+  heading: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '20@ms0.35',
+    marginBottom: '8@ms0.25',
+  },
+  description: {
+    fontFamily: FONT_FAMILY,
+    fontSize: '14@ms0.35',
+    lineHeight: '21@ms0.35',
+    marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+  },
+  gap: {
+    height: '25@ms0.25',
+  },
+});
