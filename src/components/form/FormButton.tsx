@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { FONT_FAMILY_BOLD } from '@/app/fonts';
@@ -9,15 +9,25 @@ export type FormButtonProps = {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** While true the button shows a spinner and takes no press. */
+  isBusy?: boolean;
 };
 
 /** The account screens' outlined action button. */
-export default function FormButton({ title, onPress, style, testID }: FormButtonProps) {
+export default function FormButton({
+  title,
+  onPress,
+  style,
+  testID,
+  isBusy = false,
+}: FormButtonProps) {
   const { customColors, roundness } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      disabled={isBusy}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -32,7 +42,13 @@ export default function FormButton({ title, onPress, style, testID }: FormButton
         style,
       ]}
     >
-      <Text style={[styles.title, { color: customColors.normalText }]}>{title.toUpperCase()}</Text>
+      {isBusy ? (
+        <ActivityIndicator color={customColors.normalText} testID={testID && `${testID}-busy`} />
+      ) : (
+        <Text style={[styles.title, { color: customColors.normalText }]}>
+          {title.toUpperCase()}
+        </Text>
+      )}
     </Pressable>
   );
 }

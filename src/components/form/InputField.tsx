@@ -33,6 +33,9 @@ export type InputFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
   editable?: boolean;
+  /** Enter (the keyboard's return key) in this field; forms submit through it. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -57,6 +60,8 @@ export default function InputField({
   autoCapitalize = 'none',
   autoComplete,
   editable,
+  onSubmitEditing,
+  returnKeyType,
   style,
   testID,
 }: InputFieldProps) {
@@ -94,6 +99,8 @@ export default function InputField({
       autoComplete={autoComplete}
       autoCorrect={false}
       editable={editable}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={returnKeyType}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       testID={testID}
       style={[styles.input, { color: customColors.normalText }]}
