@@ -26,7 +26,8 @@ export default function FormButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      aria-busy={isBusy}
+      aria-disabled={isBusy}
       disabled={isBusy}
       onPress={onPress}
       testID={testID}
