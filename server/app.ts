@@ -11,6 +11,7 @@ import { dataRoutes } from './data/routes';
 import { uploadRoutes } from './data/files';
 import { userRoutes } from './data/users';
 import { openDatabase } from './db';
+import { pruneEvents } from './events/prune';
 import { raiseEvent } from './events/raise';
 import { bearerGuard } from './identity/auth';
 import { loadSigner, type Signer } from './identity/keys';
@@ -39,7 +40,7 @@ export type DemoServerOptions = {
   eventIntervalMs: number;
   testEndpoints: boolean;
   log: boolean;
-  /** Lifetime of access tokens (default a week; the client never renews its token). */
+  /** Lifetime of access tokens (default a week). */
   accessTokenLifetimeSec?: number;
   /** Address to listen on (default 127.0.0.1; a LAN address lets a phone reach the demo). */
   host?: string;
@@ -48,7 +49,14 @@ export type DemoServerOptions = {
    * the installation by another name than the one it listens on; streams keep their own port.
    */
   publicOrigin?: string;
+  /** Days of events kept (default 7); older ones are deleted at start and then regularly. 0 keeps all. */
+  eventHistoryDays?: number;
+  /** How often old events are deleted (default every ten minutes). */
+  eventPruneIntervalMs?: number;
 };
+
+export const DEFAULT_EVENT_HISTORY_DAYS = 7;
+const DEFAULT_PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export type DemoServer = {
   /** Where the APIs listen. */
@@ -91,7 +99,11 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   const db = openDatabase(dataDir, (fresh) => seedDatabase(fresh, filesDir, Date.now()));
   const random = createRandom(Date.now() >>> 0);
   let signer: Signer;
+  const historyDays = options.eventHistoryDays ?? DEFAULT_EVENT_HISTORY_DAYS;
   try {
+    // The simulator adds an event every few seconds: without a bound the event list and
+    // "/events?Paging.IsAll=true" would grow for as long as the installation runs.
+    pruneEvents(db, historyDays, Date.now());
     topUpRecentEvents(db, random, Date.now());
     signer = await loadSigner(dataDir);
   } catch (error) {
@@ -208,6 +220,20 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     }, options.eventIntervalMs);
   }
 
+  const pruner =
+    historyDays > 0
+      ? setInterval(() => {
+          try {
+            const removed = pruneEvents(db, historyDays, Date.now());
+            if (removed > 0) log(`[events] ${removed} older than ${historyDays} days removed`);
+          } catch (error) {
+            log(
+              `[events] pruning failed: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          }
+        }, options.eventPruneIntervalMs ?? DEFAULT_PRUNE_INTERVAL_MS)
+      : null;
+
   let closed = false;
   return {
     apiUrl: listening.api,
@@ -217,6 +243,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       if (closed) return;
       closed = true;
       if (simulator) clearInterval(simulator);
+      if (pruner) clearInterval(pruner);
       push.close();
       await Promise.all([app.close(), streams.close()]);
       db.close();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createDemoServer } from './app';
+import { createDemoServer, DEFAULT_EVENT_HISTORY_DAYS } from './app';
 import { DEMO_PASSWORD, DEMO_USERS } from './seed';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -42,6 +42,12 @@ async function main(): Promise<void> {
       'ZOLAN_EVENT_INTERVAL_MS',
       5000,
       86_400_000,
+    ),
+    eventHistoryDays: intSetting(
+      process.env.ZOLAN_EVENT_HISTORY_DAYS,
+      'ZOLAN_EVENT_HISTORY_DAYS',
+      DEFAULT_EVENT_HISTORY_DAYS,
+      3650,
     ),
     testEndpoints: process.env.ZOLAN_TEST_ENDPOINTS === '1',
     log: true,

@@ -55,6 +55,25 @@ export function storedFilePath(filesDir: string, name: string): string | null {
   return full.startsWith(root + path.sep) ? full : null;
 }
 
+/**
+ * A failure while reading the form: the multipart layer's own refusals keep their status (413
+ * for the limits); anything else it throws (a cut-off body, a broken part header) is the
+ * sender's fault, not the server's.
+ */
+function asFormFailure(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' || error instanceof HttpError) return error;
+  return new BadRequestError('Photo', 'The multipart form is malformed.');
+}
+
+async function readForm<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw asFormFailure(error);
+  }
+}
+
 export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.post('/file/save', async (request) => {
     const auth = requireAuth(request);
@@ -62,15 +81,26 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const saved: FileRecord[] = [];
     const written: string[] = [];
     try {
-      for await (const part of request.parts({
-        limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 20, fieldSize: 64 * 1024 },
-      })) {
+      const parts = request
+        .parts({
+          limits: {
+            fileSize: MAX_UPLOAD_BYTES,
+            files: MAX_FILES,
+            fields: 20,
+            fieldSize: 64 * 1024,
+          },
+        })
+        [Symbol.asyncIterator]();
+      for (;;) {
+        const next = await readForm(() => parts.next());
+        if (next.done) break;
+        const part = next.value;
         if (part.type !== 'file') continue;
         if (!PHOTO_FIELD.test(part.fieldname)) {
-          await part.toBuffer();
+          await readForm(() => part.toBuffer());
           continue;
         }
-        const bytes = await part.toBuffer();
+        const bytes = await readForm(() => part.toBuffer());
         const kind = sniffImage(bytes);
         if (!kind) {
           throw new BadRequestError(

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import defaultTheme, { customColors } from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { MapProvider } from '@/context/MapContext';
@@ -18,11 +19,13 @@ import { I18nProvider, useTranslation } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { logScreen } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
+import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 
 import AppNavigator from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
-import { navigationRef } from './navigation';
+import { nav, navigationRef } from './navigation';
+import { SCENES } from './scenes';
 import { createScreenTracker } from './screenTracking';
 
 const ROUTER_THEME: RouterTheme = {
@@ -54,6 +57,14 @@ export function Router({ onScreen = logScreen }: RouterProps) {
   const { t } = useTranslation();
   const track = useMemo(() => createScreenTracker(onScreen), [onScreen]);
   useBrowserBack();
+  // The services have signed out after the servers refused the sign-in; the intro says why.
+  useEffect(
+    () =>
+      EventEmiter.getInstance().addListener(EventEmiterType.SessionEnded, () =>
+        nav.reset(SCENES.introScreen, { sessionEnded: true }),
+      ),
+    [],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -91,16 +102,19 @@ export default function App() {
   useEffect(() => {
     lockPortrait();
   }, []);
+  // The last resort: whatever fails to draw, the app shows a panel with Retry, never a blank page.
   return (
-    <I18nProvider>
-      <SettingProvider>
-        <ThemeProvider theme={defaultTheme}>
-          <MapProvider>
-            <Shell />
-          </MapProvider>
-        </ThemeProvider>
-      </SettingProvider>
-    </I18nProvider>
+    <ErrorBoundary testID="error-boundary-root">
+      <I18nProvider>
+        <SettingProvider>
+          <ThemeProvider theme={defaultTheme}>
+            <MapProvider>
+              <Shell />
+            </MapProvider>
+          </ThemeProvider>
+        </SettingProvider>
+      </I18nProvider>
+    </ErrorBoundary>
   );
 }
 

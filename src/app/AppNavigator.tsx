@@ -7,6 +7,7 @@ import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
 
+import { ErrorBoundary, withErrorBoundaries } from '@/components/ErrorBoundary';
 import { useTheme } from '@/config/ThemeProvider';
 import { type TranslationKey, useTranslation } from '@/i18n';
 import SideMenu from '@/screens/sideMenu/SideMenu';
@@ -18,7 +19,7 @@ import {
   HeaderMenuButton,
   NotificationButton,
 } from './headers';
-import { ROOT_SCENES, TAB_SCREENS } from './sceneComponents';
+import { ROOT_SCENES as SCENE_SCREENS, TAB_SCREENS as TAB_SCENE_SCREENS } from './sceneComponents';
 import {
   type DrawerParams,
   type RootParams,
@@ -30,6 +31,11 @@ import {
 } from './scenes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// Each scene in its own error boundary: a screen that fails to draw shows a panel with Retry
+// in its place, and the tabs, the drawer and the other scenes keep working.
+const ROOT_SCENES = withErrorBoundaries(SCENE_SCREENS);
+const TAB_SCREENS = withErrorBoundaries(TAB_SCENE_SCREENS);
 
 const TABS: { key: TabKey; title: TranslationKey; icon: IconName }[] = [
   { key: 'homeScreenWrapper', title: 'footerTabBar.home', icon: 'speedometer' },
@@ -134,7 +140,11 @@ function DrawerMenu() {
   const { customColors } = useTheme();
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => (
+        <ErrorBoundary testID="error-boundary-sideMenu">
+          <SideMenu {...props} />
+        </ErrorBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',

@@ -85,7 +85,8 @@ export type DrawerParams = { tabBar: NavigatorScreenParams<TabParams> | undefine
 
 export type RootParams = {
   splashScreen: undefined;
-  introScreen: undefined;
+  /** `sessionEnded`: the servers refused the sign-in and it could not be renewed. */
+  introScreen: { sessionEnded?: boolean } | undefined;
   loginScreen: Titled | undefined;
   changePasswordScreen: Titled | undefined;
   forgotPasswordScreen: Titled | undefined;

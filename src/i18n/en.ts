@@ -150,6 +150,14 @@ const en = {
     slogan: 'SMART TRAFFIC, SAFER CITY',
     copyright: '© 2026 Zolan Technologies. All rights reserved.',
   },
+  errorBoundary: {
+    title: 'This screen could not be shown',
+    body: 'The rest of the app still works. Try again, or go to another screen.',
+    retry: 'Retry',
+  },
+  session: {
+    ended: 'Your session has ended. Please log in again.',
+  },
   // Names read by screen readers (and the browser tests) for controls that show only an icon.
   a11y: {
     back: 'Back',

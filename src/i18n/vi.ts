@@ -152,6 +152,14 @@ const vi: Translations = {
     slogan: 'GIAO THÔNG THÔNG MINH, THÀNH PHỐ AN TOÀN',
     copyright: '© 2026 Zolan Technologies. Bảo lưu mọi quyền.',
   },
+  errorBoundary: {
+    title: 'Không thể hiển thị màn hình này',
+    body: 'Các phần khác của ứng dụng vẫn hoạt động. Hãy thử lại hoặc chuyển sang màn hình khác.',
+    retry: 'Thử lại',
+  },
+  session: {
+    ended: 'Phiên đăng nhập đã kết thúc. Vui lòng đăng nhập lại.',
+  },
   a11y: {
     back: 'Quay lại',
     menu: 'Menu',

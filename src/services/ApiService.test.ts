@@ -1,10 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
-import { HOST, MEDIA_API_HOST, URL } from '@/config/api';
+import qs from 'qs';
 
-import { type FakeHttp, type FakeReply, installFakeHttp } from './__fixtures__/fakeHttp';
+import { HOST, IDENTITY_HOST, MEDIA_API_HOST, URL } from '@/config/api';
+import { DEPLOYMENT } from '@/config/deployment';
+
+import {
+  type FakeHttp,
+  type FakeReply,
+  installFakeHttp,
+  settle,
+  until,
+} from './__fixtures__/fakeHttp';
 import { DataApiService, MediaApiService, serializeQuery } from './ApiService';
+import { EventEmiter, EventEmiterType } from './EventEmiter';
 import { StorageService } from './StorageService';
 import type { LastErrorRecord } from './types';
 
@@ -115,6 +125,30 @@ describe('authorization', () => {
     const record = await readError();
     expect(record.error.request).toBeUndefined();
     expect(record.error.response).toBeUndefined();
+  });
+});
+
+describe('where the token goes', () => {
+  test.each([
+    ['a relative path', '/cctvs', true],
+    ['the data API by its absolute address', `${HOST}/cctv/7`, true],
+    ['the media API by its absolute address', `${MEDIA_API_HOST}/x`, true],
+    ['the identity server', `${IDENTITY_HOST}/connect/userinfo`, true],
+    ['the service host in upper case', `${HOST.replace('http://', 'HTTP://')}/cctv/7`, true],
+    ['another host', 'https://cdn.example/cctv/7.jpg', false],
+    ['another port of the service host', `${HOST.replace(/:(\d+)/, ':9')}/cctvs`, false],
+    ['another scheme for the service host', `${HOST.replace(/^http:/, 'ftp:')}/cctvs`, false],
+    [
+      'the service host as user info of another',
+      `http://${HOST.split('/')[2]}@evil.example/`,
+      false,
+    ],
+  ])('%s (%s): the header only on the service origins', async (_, path, isSent) => {
+    storeToken();
+    await data.get(path);
+    const { headers } = http.seen[0];
+    if (isSent) expect(headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    else expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 });
 
@@ -259,5 +293,187 @@ describe('failures', () => {
     for (const secret of [ACCESS_TOKEN, 'Bearer', 'leaked-token-value', 'cookie-secret']) {
       expect(stored).not.toContain(secret);
     }
+  });
+});
+
+describe('a refused sign-in', () => {
+  let serial = 0;
+  let ended: jest.Mock;
+  let removeListener: () => void;
+  let refreshReply: () => FakeReply;
+  let accepted: Set<string>;
+
+  beforeEach(() => {
+    ended = jest.fn();
+    removeListener = EventEmiter.getInstance().addListener(EventEmiterType.SessionEnded, ended);
+    accepted = new Set();
+    serial += 1;
+    // A new pair per test: the keeper ends each refused token once.
+    const renewed = `renewed-${serial}`;
+    refreshReply = () => {
+      accepted.add(`Bearer ${renewed}`);
+      return {
+        status: 200,
+        body: { access_token: renewed, token_type: 'Bearer', refresh_token: `refresh-${serial}b` },
+        delay: 20,
+      };
+    };
+    http.restore();
+    http = installFakeHttp((request) => {
+      if (request.url.startsWith(IDENTITY_HOST)) return refreshReply();
+      const isAccepted = accepted.has(request.headers.Authorization);
+      return isAccepted
+        ? { status: 200, body: { IsSuccess: true, Data: [request.url] } }
+        : { status: 401, body: { message: 'expired' } };
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    removeListener();
+    jest.restoreAllMocks();
+  });
+
+  const storeRecord = (record: object) => storage.setSecretItem('token', JSON.stringify(record));
+  const expired = (extra: object = {}) => ({
+    access_token: `expired-${serial}`,
+    token_type: 'Bearer',
+    ...extra,
+  });
+  const refreshes = () => http.seen.filter((r) => r.url === `${IDENTITY_HOST}/connect/token`);
+  const unsubscribes = () => http.seen.filter((r) => r.url.endsWith('/Notification/Unsubcribe'));
+  const storedRecord = async () => JSON.parse((await storage.getSecretItem('token')) ?? 'null');
+
+  test('two requests refused together renew once and both succeed on their retry', async () => {
+    storeRecord(expired({ refresh_token: `refresh-${serial}` }));
+
+    const results = await Promise.all([data.get('/cctvs'), media.get(URL.getNotificationList)]);
+
+    expect(results).toEqual([
+      { IsSuccess: true, Data: [`${HOST}/cctvs`] },
+      { IsSuccess: true, Data: [`${MEDIA_API_HOST}/Notification/GetNewNotifications`] },
+    ]);
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0].headers.Authorization).toBeUndefined();
+    expect(qs.parse(refreshes()[0].data as string)).toEqual({
+      client_id: 'PAVEX.SPAClient',
+      client_secret: DEPLOYMENT.clientSecret,
+      grant_type: 'refresh_token',
+      refresh_token: `refresh-${serial}`,
+    });
+    expect(await storedRecord()).toMatchObject({
+      access_token: `renewed-${serial}`,
+      refresh_token: `refresh-${serial}b`,
+    });
+    // Each attempt is logged; the renewal itself is not.
+    const log = await readLog();
+    expect(log.filter((line) => line.endsWith('ERROR'))).toHaveLength(2);
+    expect(log.filter((line) => line.endsWith('SUCCESS'))).toHaveLength(2);
+    expect(log.some((line) => line.includes('connect/token'))).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('a refresh token kept when the renewal answer has none', async () => {
+    storeRecord(expired({ refresh_token: `refresh-${serial}` }));
+    const renewed = `renewed-${serial}`;
+    refreshReply = () => {
+      accepted.add(`Bearer ${renewed}`);
+      return { status: 200, body: { access_token: renewed, token_type: 'Bearer' } };
+    };
+    await data.get('/cctvs');
+    expect(await storedRecord()).toMatchObject({ refresh_token: `refresh-${serial}` });
+  });
+
+  test.each([
+    ['no refresh token is stored', {}, () => refreshReply(), 0],
+    [
+      'the identity server refuses the renewal',
+      { refresh_token: 'revoked' },
+      (): FakeReply => ({ status: 400, body: { error: 'invalid_grant' } }),
+      1,
+    ],
+    [
+      'the renewal answer has no access token',
+      { refresh_token: 'r' },
+      (): FakeReply => ({ status: 200, body: { token_type: 'Bearer' } }),
+      1,
+    ],
+    [
+      'the renewed token is refused too',
+      { refresh_token: 'r' },
+      (): FakeReply => ({
+        status: 200,
+        body: { access_token: 'also-refused', token_type: 'Bearer' },
+      }),
+      1,
+    ],
+  ])(
+    '%s: signed out once, SessionEnded, the 401 reaches the callers',
+    async (_, extra, reply, renewals) => {
+      storeRecord(expired(extra));
+      refreshReply = reply;
+
+      const failures = await Promise.all(
+        ['/cctvs', '/events'].map((path) => data.get(path).catch((e: unknown) => e)),
+      );
+
+      for (const failure of failures) {
+        expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+      }
+      await until(() => unsubscribes().length === 1);
+      await settle();
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(refreshes()).toHaveLength(renewals);
+      expect(unsubscribes()).toHaveLength(1);
+      await expect(storage.getSecretItem('token')).resolves.toBeNull();
+    },
+  );
+
+  test('a refusal of a request sent without a token renews nothing and ends nothing', async () => {
+    await expect(data.insert(URL.checkUniquePhoneNumber, { Phone: '+84' })).rejects.toThrow();
+    await settle();
+    expect(refreshes()).toHaveLength(0);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('other failures (403, 500) are passed on without a renewal', async () => {
+    storeRecord(expired({ refresh_token: 'r' }));
+    for (const status of [403, 500]) {
+      http.restore();
+      http = installFakeHttp(() => ({ status }));
+      await expect(data.get('/cctvs')).rejects.toThrow(String(status));
+    }
+    await settle();
+    expect(http.seen.some((r) => r.url.startsWith(IDENTITY_HOST))).toBe(false);
+    expect(await storedRecord()).toMatchObject(expired());
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('a refusal that arrives after the renewal is retried with the renewed token', async () => {
+    storeRecord(expired({ refresh_token: `refresh-${serial}` }));
+    http.restore();
+    http = installFakeHttp((request) => {
+      if (request.url.startsWith(IDENTITY_HOST)) return refreshReply();
+      if (accepted.has(request.headers.Authorization)) return { status: 200, body: { Data: [] } };
+      // The slow request was sent with the old token and is refused after the renewal.
+      return { status: 401, delay: request.url.endsWith('/slow') ? 80 : 0 };
+    });
+
+    await Promise.all([data.get('/fast'), data.get('/slow')]);
+
+    expect(refreshes()).toHaveLength(1);
+    expect(
+      http.seen.filter((r) => r.url.endsWith('/slow')).map((r) => r.headers.Authorization),
+    ).toEqual([`Bearer expired-${serial}`, `Bearer renewed-${serial}`]);
+  });
+
+  test('a request with a client prepared beforehand is not renewed or sent again', async () => {
+    storeRecord(expired({ refresh_token: `refresh-${serial}` }));
+    const prepared = data.getApi();
+    await expect(media.insert(URL.unsubcribeNotification, undefined, prepared)).rejects.toThrow(
+      '401',
+    );
+    await settle();
+    expect(http.seen).toHaveLength(1);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  AxiosHeaders,
   create,
   isAxiosError,
   type AxiosInstance,
@@ -10,16 +11,17 @@ import axios, {
 import dayjs from 'dayjs';
 import qs from 'qs';
 
-import { HOST, MEDIA_API_HOST } from '@/config/api';
+import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { ERROR_TRACK, KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
 
+import { originOf } from './origins';
+import { authorizationOf, SessionKeeper } from './SessionKeeper';
 import { StorageService } from './StorageService';
 import type {
   LastErrorRecord,
   RequestDescription,
   ResponseDescription,
   ResponseEnvelope,
-  TokenRecord,
 } from './types';
 
 export { LOG_TIME_FORMAT };
@@ -44,13 +46,22 @@ export function resolveUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** The Authorization value of a stored token record; empty when the record is not usable. */
-export function authorizationOf(record: unknown): string {
-  if (!record || typeof record !== 'object') return '';
-  const { token_type: type, access_token: token } = record as Partial<TokenRecord>;
-  return typeof type === 'string' && typeof token === 'string' && type && token
-    ? `${type} ${token}`
-    : '';
+// The bearer token goes to the installation's own services only, never to an address that a
+// record or a caller supplied on another origin.
+const SERVICE_ORIGINS = new Set(
+  [HOST, IDENTITY_HOST, MEDIA_API_HOST].map(originOf).filter((o): o is string => o !== undefined),
+);
+
+export function isServiceAddress(address: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && SERVICE_ORIGINS.has(origin);
+}
+
+/** The Authorization value a refused (401) request carried; null for any other failure. */
+function refusedAuthorization(failure: unknown): string | null {
+  if (!isAxiosError(failure) || failure.response?.status !== 401 || !failure.config) return null;
+  const sent = AxiosHeaders.from(failure.config.headers).get('Authorization');
+  return typeof sent === 'string' && sent !== '' ? sent : null;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -166,10 +177,13 @@ function appendLogLine(storage: StorageService, line: string): Promise<void> {
   return trackTail;
 }
 
+export type SessionGuard = Pick<SessionKeeper, 'afterRefusal' | 'endIfStored'>;
+
 export class ApiService {
   constructor(
     readonly host: string,
     readonly storage: StorageService,
+    private readonly session: () => SessionGuard = () => SessionKeeper.getInstance(),
   ) {}
 
   /** A fresh client carrying the token stored right now; nothing is cached between requests. */
@@ -194,7 +208,11 @@ export class ApiService {
     prepared?: Promise<AxiosInstance>,
   ): Promise<unknown> {
     const client = await (prepared ?? this.getApi());
-    const response = await client.request({ ...config, method, url: resolveUrl(this.host, path) });
+    const url = resolveUrl(this.host, path);
+    const headers = isServiceAddress(url)
+      ? config.headers
+      : { ...(config.headers as RawAxiosRequestHeaders), Authorization: false };
+    const response = await client.request({ ...config, headers, method, url });
     return parseBody(response);
   }
 
@@ -231,17 +249,43 @@ export class ApiService {
     }
   }
 
-  get<T = ResponseEnvelope>(path: string, params?: QueryParams): Promise<T | null> {
-    return this.logged('GET', path, { params }) as Promise<T | null>;
+  /**
+   * A request refused (401) with the stored token is sent once more, logged like the first,
+   * after the token has been renewed; when it cannot be, the session ends and the first
+   * failure reaches the caller.
+   */
+  private async renewingOnRefusal(request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch (failure) {
+      const refused = refusedAuthorization(failure);
+      if (!refused || (await this.session().afterRefusal(refused)) !== 'retry') throw failure;
+    }
+    try {
+      return await request();
+    } catch (failure) {
+      const refused = refusedAuthorization(failure);
+      // The renewed token is refused too: there is nothing left to try.
+      if (refused) this.session().endIfStored(refused);
+      throw failure;
+    }
   }
 
-  /** `prepared`: a client from `getApi` started earlier, to fix which stored token is sent. */
+  get<T = ResponseEnvelope>(path: string, params?: QueryParams): Promise<T | null> {
+    return this.renewingOnRefusal(() => this.logged('GET', path, { params })) as Promise<T | null>;
+  }
+
+  /**
+   * `prepared`: a client from `getApi` started earlier, to fix which stored token is sent; such
+   * a request is not renewed and sent again.
+   */
   insert<T = ResponseEnvelope>(
     path: string,
     body?: RequestBody,
     prepared?: Promise<AxiosInstance>,
   ): Promise<T | null> {
-    return this.logged('POST', path, this.bodyConfig(body), prepared) as Promise<T | null>;
+    const request = () => this.logged('POST', path, this.bodyConfig(body), prepared);
+    return (prepared ? request() : this.renewingOnRefusal(request)) as Promise<T | null>;
   }
 
   async update<T = ResponseEnvelope>(path: string, body?: RequestBody): Promise<T | null> {

@@ -14,7 +14,12 @@ import {
 } from './__fixtures__/fakeHttp';
 import { fakePush } from './__fixtures__/fakePush';
 import { MediaApiService } from './ApiService';
-import { AuthService, hasRequiredRole, readTokenClaims } from './AuthService';
+import {
+  AuthService,
+  hasRequiredRole,
+  InvalidTokenAnswerError,
+  readTokenClaims,
+} from './AuthService';
 import { NotificationService } from './NotificationService';
 import { StorageService } from './StorageService';
 
@@ -164,12 +169,19 @@ describe('login', () => {
 
   test.each([
     ['no access token', { token_type: 'Bearer' }],
+    ['no token type', { access_token: withRole }],
+    ['an empty token type', { access_token: withRole, token_type: '' }],
+    ['an access token that is not text', { access_token: 42, token_type: 'Bearer' }],
     ['an access token that is not a JWT', { token_type: 'Bearer', access_token: 'opaque' }],
-  ])('a token response with %s fails and stores nothing', async (_, body) => {
-    identityReply = { status: 200, body };
-    await expect(auth.login('demo', 'demo1234')).rejects.toThrow();
+    ['a body that is not JSON', '<html>gateway login</html>'],
+    ['a JSON list', [{ access_token: withRole, token_type: 'Bearer' }]],
+  ])('a token response with %s fails as an unusable answer and stores nothing', async (_, body) => {
+    identityReply = { status: 200, body, headers: { 'content-type': 'text/plain' } };
+    await expect(auth.login('demo', 'demo1234')).rejects.toBeInstanceOf(InvalidTokenAnswerError);
     expect(auth.isAuthenticated).toBe(false);
+    await settle();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(push.messaging.hasPermission).not.toHaveBeenCalled();
   });
 });
 

@@ -8,10 +8,11 @@ import { DEPLOYMENT } from '@/config/deployment';
 
 import { resolveUrl } from './ApiService';
 import { NotificationService } from './NotificationService';
+import { CLIENT_ID, isUsableTokenRecord } from './SessionKeeper';
 import { StorageService } from './StorageService';
 import type { TokenClaims, TokenRecord } from './types';
 
-export const CLIENT_ID = 'PAVEX.SPAClient';
+export { CLIENT_ID };
 export const TOKEN_SCOPE = 'openid profile email offline_access PAVEX.DataAPI PAVEX.MediaAPI';
 export const REQUIRED_ROLE = 'FeatureMobile';
 
@@ -33,6 +34,14 @@ export function decodeClaims(accessToken: unknown): TokenClaims {
   const claims = jwtDecode<TokenClaims>(accessToken);
   if (!claims || typeof claims !== 'object') throw new Error('Access token has no claims');
   return claims;
+}
+
+/**
+ * The identity server answered the sign-in, but not with a token the app can use (not JSON,
+ * no access token or token type, or an access token that is not a JWT).
+ */
+export class InvalidTokenAnswerError extends Error {
+  override name = 'InvalidTokenAnswerError';
 }
 
 function parseTokenRecord(stored: string): Partial<TokenRecord> {
@@ -122,8 +131,17 @@ export class AuthService {
       throw failure;
     }
     this.isAuthenticated = false;
-    if (!record || typeof record !== 'object') throw new Error('Token response is not a record');
-    this.isAuthenticated = hasRequiredRole(decodeClaims((record as TokenRecord).access_token).role);
+    // axios hands over the text when the body is not JSON.
+    if (!isUsableTokenRecord(record)) {
+      throw new InvalidTokenAnswerError('Token answer has no access token or token type');
+    }
+    let claims: TokenClaims;
+    try {
+      claims = decodeClaims(record.access_token);
+    } catch {
+      throw new InvalidTokenAnswerError('Access token is not a JWT');
+    }
+    this.isAuthenticated = hasRequiredRole(claims.role);
     if (!this.isAuthenticated) return false;
 
     this.storage.setSecretItem(KEY_STORE.token, JSON.stringify(record));

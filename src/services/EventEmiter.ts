@@ -1,6 +1,8 @@
 /** Events of the app-wide bus; addressed by the member's value as text ("0"). */
 export enum EventEmiterType {
   ClearNotifications = 0,
+  /** The servers refused the stored sign-in and it could not be renewed; the user is signed out. */
+  SessionEnded = 1,
 }
 
 export type EventEmiterListener = (data?: unknown, key?: unknown) => void;

@@ -14,6 +14,11 @@ import { StorageService } from './StorageService';
  * so quick presses never undo each other, and a list load reads a record that no pending toggle
  * will overwrite behind its back.
  */
+/** Where an unreadable favourites item is kept when a fresh record takes its place. */
+export const FAVORITE_CAMERAS_BACKUP = `${FAVORITE_CAMERAS}.backup`;
+
+type StoredFavorites = { record: FavoriteCamerasRecord; unreadable: string | null };
+
 export class FavoriteCameras {
   private static instance: FavoriteCameras | undefined;
 
@@ -34,24 +39,38 @@ export class FavoriteCameras {
     return result;
   }
 
-  private async readNow(): Promise<FavoriteCamerasRecord> {
-    return parseFavoriteRecord(await this.storage.getItem(FAVORITE_CAMERAS));
-  }
-
-  /** Missing reads as no favourites; fails when the item cannot be read or is not a record. */
-  read(): Promise<FavoriteCamerasRecord> {
-    return this.enqueue(() => this.readNow());
+  /** Text that is not a favourites record reads as none, and is handed back to be kept. */
+  private async readNow(): Promise<StoredFavorites> {
+    const text = await this.storage.getItem(FAVORITE_CAMERAS);
+    try {
+      return { record: parseFavoriteRecord(text), unreadable: null };
+    } catch {
+      return { record: {}, unreadable: text };
+    }
   }
 
   /**
-   * Adds or removes the camera as the stored record decides, and starts writing it back.
+   * Missing or unreadable reads as no favourites (an unreadable item is left as it is until a
+   * star is pressed); fails only when the store cannot be read.
+   */
+  async read(): Promise<FavoriteCamerasRecord> {
+    return (await this.enqueue(() => this.readNow())).record;
+  }
+
+  /**
+   * Adds or removes the camera as the stored record decides, and starts writing it back. An
+   * unreadable item is first moved to the backup item, so nothing the user had is lost.
    * Resolves with whether the camera is now a favourite; fails, changing nothing, when the
-   * record cannot be read.
+   * store cannot be read.
    */
   toggle(id: CameraRecord['Id']): Promise<boolean> {
     return this.enqueue(async () => {
-      const { record, isFavorite } = toggleFavoriteRecord(await this.readNow(), id);
-      // The store applies operations in the order started, so the next read sees this write.
+      const stored = await this.readNow();
+      const { record, isFavorite } = toggleFavoriteRecord(stored.record, id);
+      // The store applies operations in the order started, so the next read sees these writes.
+      if (stored.unreadable !== null) {
+        void this.storage.setItem(FAVORITE_CAMERAS_BACKUP, stored.unreadable);
+      }
       void this.storage.setItem(FAVORITE_CAMERAS, JSON.stringify(record));
       return isFavorite;
     });

@@ -9,13 +9,7 @@ import { KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
 import type { CameraRecord } from '@/utils/cameras';
 import type { EventRecord } from '@/utils/events';
 
-import {
-  type ApiService,
-  authorizationOf,
-  DataApiService,
-  MediaApiService,
-  type QueryParams,
-} from './ApiService';
+import { type ApiService, DataApiService, MediaApiService, type QueryParams } from './ApiService';
 import {
   cameraSchema,
   cameraSummarySchema,
@@ -30,6 +24,8 @@ import {
   userSchema,
   zoneSchema,
 } from './records';
+import { originOf } from './origins';
+import { authorizationOf } from './SessionKeeper';
 import { StorageService } from './StorageService';
 import type {
   CameraSummaryRecord,
@@ -200,22 +196,6 @@ export async function saveFile(form: FormData): Promise<number | string> {
   const files = plainList(fileSchema, await data().insert(`${BASE_API}${URL.saveFile}`, form));
   if (files.length === 0) throw new ApiAnswerError('no data');
   return files[0].Id;
-}
-
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-/** "scheme://host:port" of an absolute http(s) address, lower case; undefined otherwise. */
-export function originOf(address: string): string | undefined {
-  const match = /^(https?:)\/\/([^/?#\\]*)/i.exec(address.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].toLowerCase();
-  // User info in an address is a classic way to dress one host up as another.
-  if (authority === '' || authority.includes('@')) return undefined;
-  const hostPort = /^(\[[^\]]+\]|[^:]+)(?::(\d*))?$/.exec(authority);
-  if (!hostPort) return undefined;
-  const port = hostPort[2] || DEFAULT_PORTS[scheme];
-  return `${scheme}//${hostPort[1]}:${port}`;
 }
 
 /** Whether the address is served by the data API's own origin (scheme, host and port). */

@@ -27,6 +27,9 @@ export default function FormButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      // react-native-web does not pass the busy state through; the browser reads these.
+      aria-busy={isBusy}
+      aria-disabled={isBusy}
       disabled={isBusy}
       onPress={isBusy ? undefined : onPress}
       testID={testID}

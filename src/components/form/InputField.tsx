@@ -33,8 +33,9 @@ export type InputFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
   editable?: boolean;
-  /** Enter (the keyboard's return key): the form's confirm. */
+  /** Enter (the keyboard's return key) in this field; forms submit through it. */
   onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -60,6 +61,7 @@ export default function InputField({
   autoComplete,
   editable,
   onSubmitEditing,
+  returnKeyType,
   style,
   testID,
 }: InputFieldProps) {
@@ -98,7 +100,7 @@ export default function InputField({
       autoCorrect={false}
       editable={editable}
       onSubmitEditing={onSubmitEditing}
-      returnKeyType={onSubmitEditing ? 'done' : undefined}
+      returnKeyType={returnKeyType ?? (onSubmitEditing ? 'done' : undefined)}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       testID={testID}
       style={[styles.input, { color: customColors.normalText }]}

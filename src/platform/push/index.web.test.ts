@@ -1,4 +1,7 @@
 import { MEDIA_API_HOST } from '@/config/api';
+import type { ApiService } from '@/services/ApiService';
+import { NotificationService } from '@/services/NotificationService';
+import { StorageService } from '@/services/StorageService';
 
 import { AuthorizationStatus, pushMessaging } from './index.web';
 
@@ -83,4 +86,46 @@ test('messages come from the push channel of this device; the remover closes it'
 
   remove();
   expect(source.closed).toBe(true);
+});
+
+describe('a kept device token the push channel would refuse', () => {
+  test.each([
+    ['too short', 'abc1234'],
+    ['too long', 'x'.repeat(513)],
+    ['with a space', 'abcd efgh'],
+    ['with a non-ASCII letter', 'thiết-bị-01'],
+    ['with a control character', 'abcdefgh\n'],
+  ])('%s: replaced by a new one, which is kept and used by the channel', async (_, damaged) => {
+    const key = await tokenKey();
+    store.set(key, damaged);
+    const fresh = await pushMessaging.getToken();
+    expect(fresh).not.toBe(damaged);
+    expect(fresh).toMatch(/^[0-9a-f]{32}$/);
+    expect(store.get(key)).toBe(fresh);
+    pushMessaging.onMessage(() => {});
+    expect(FakeEventSource.opened[0].url).toContain(`deviceToken=${fresh}`);
+  });
+
+  test('the notification service registers the new token with the media API', async () => {
+    store.set(await tokenKey(), 'bad');
+    const insert = jest.fn(async () => ({ IsSuccess: true, Data: true }));
+    const api = { insert } as unknown as ApiService;
+    const service = new NotificationService(StorageService.getInstance(), api, pushMessaging);
+    globals.Notification = { permission: 'granted' };
+    await service.initNotificationListeners();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const fresh = [...store.values()][0];
+    expect(fresh).toMatch(/^[0-9a-f]{32}$/);
+    expect(insert).toHaveBeenCalledWith('/Notification/Register', { Token: fresh });
+    service.removeNotificationListeners();
+  });
+
+  test.each([
+    ['the shortest accepted', 'a'.repeat(8)],
+    ['the longest accepted', 'z'.repeat(512)],
+    ['printable punctuation', 'tok/en+1:~!'],
+  ])('%s is kept', async (_, kept) => {
+    store.set(await tokenKey(), kept);
+    await expect(pushMessaging.getToken()).resolves.toBe(kept);
+  });
 });

@@ -20,9 +20,17 @@ function readStored(): string | null {
   }
 }
 
+// What the push channel accepts; a kept token outside it (damaged, or from an older build)
+// would never be registered, so it is replaced.
+const USABLE_TOKEN = /^[\x21-\x7e]{8,512}$/;
+
+export function isUsableDeviceToken(token: string | null): token is string {
+  return token !== null && USABLE_TOKEN.test(token);
+}
+
 function deviceToken(): string {
   const stored = readStored();
-  if (stored) return stored;
+  if (isUsableDeviceToken(stored)) return stored;
   const token =
     memoryToken ?? Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
   memoryToken = token;

@@ -161,7 +161,6 @@ describe('CameraScreen load failures', () => {
     ['the request fails', fails(new Error('Network Error')), ''],
     ['the answer has no body', null, ''],
     ['the answer has no list', { IsSuccess: false }, ''],
-    ['the favourites item is not JSON', paged(EXTRA), '{oops'],
   ])(
     'when %s a pull keeps list, title and search text, and shows nothing',
     async (_, fail, item) => {
@@ -256,6 +255,45 @@ describe('CameraScreen favourites', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Favourite' }));
     expect(shownNames().sort()).toEqual(['Alpha', 'Bravo', 'Charlie']);
     expect(await storedFavorites()).toEqual(['1', '2', '3']);
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['a JSON list', '["2"]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+  ])(
+    'an item that is %s: the list shows without favourites; the first star keeps it aside',
+    async (_, unreadable) => {
+      await AsyncStorage.setItem(FAVORITE_CAMERAS, unreadable);
+      answer(SERVER);
+      await renderScreen();
+      expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
+      expect(shownNames()).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
+      for (const { Name } of SERVER) expect(star(Name!)).not.toBeSelected();
+
+      await fireEvent.press(star('Charlie'));
+      await settle();
+      expect(star('Charlie')).toBeSelected();
+      expect(await AsyncStorage.getItem(`${FAVORITE_CAMERAS}.backup`)).toBe(unreadable);
+      expect(JSON.parse((await AsyncStorage.getItem(FAVORITE_CAMERAS))!)).toEqual({ 3: true });
+
+      // The fresh record is read from now on; the backup stays as it was.
+      await fireEvent.press(star('Alpha'));
+      await settle();
+      expect(await storedFavorites()).toEqual(['1', '3']);
+      expect(await AsyncStorage.getItem(`${FAVORITE_CAMERAS}.backup`)).toBe(unreadable);
+    },
+  );
+
+  test('a readable item is never moved aside', async () => {
+    await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 4: true, 99: true }));
+    answer(SERVER);
+    await renderScreen();
+    await fireEvent.press(star('Alpha'));
+    await settle();
+    expect(await storedFavorites()).toEqual(['1', '4', '99']);
+    expect(await AsyncStorage.getItem(`${FAVORITE_CAMERAS}.backup`)).toBeNull();
   });
 
   test('a toggle follows the stored record, not the star on the screen', async () => {

@@ -9,10 +9,11 @@ jest.mock('@/app/navigation', () => ({
   nav: { open: (...args: unknown[]) => mockOpen(...args) },
 }));
 
-async function renderIntro() {
+async function renderIntro(params?: { sessionEnded?: boolean }) {
+  const route = { key: 'intro', name: 'introScreen' as const, params };
   await render(
     <I18nProvider>
-      <IntroScreen />
+      <IntroScreen route={route} />
     </I18nProvider>,
   );
 }
@@ -39,5 +40,15 @@ describe('intro screen', () => {
     await fireEvent.press(title);
     expect(mockOpen).toHaveBeenCalledWith('errorTrackingScreen');
     expect(mockOpen.mock.calls.filter(([key]) => key === 'errorTrackingScreen')).toHaveLength(1);
+  });
+
+  test.each([
+    ['after the session ended', { sessionEnded: true }, true],
+    ['after a sign-out or at start', undefined, false],
+  ])('%s the message that the session has ended shows: %s', async (_, params, isShown) => {
+    await renderIntro(params);
+    const message = screen.queryByText('Your session has ended. Please log in again.');
+    expect(!!message).toBe(isShown);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,11 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { type RootParams, SCENES } from '@/app/scenes';
 import Text from '@/components/Text';
 import { ERROR_TRACK, LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -14,7 +16,9 @@ import { createPressCounter } from './pressCounter';
 
 export const PRESS_RESET_MS = 2000;
 
-export default function IntroScreen() {
+export type IntroScreenProps = { route?: RouteProp<RootParams, 'introScreen'> };
+
+export default function IntroScreen({ route }: IntroScreenProps) {
   const { t } = useTranslation();
   const { customColors, roundness } = useTheme();
   const counter = useRef(
@@ -22,6 +26,7 @@ export default function IntroScreen() {
       nav.open(SCENES.errorTrackingScreen),
     ),
   );
+  const isSessionEnded = route?.params?.sessionEnded === true;
 
   return (
     <BlurredBackground>
@@ -41,6 +46,20 @@ export default function IntroScreen() {
         </Pressable>
 
         <View style={styles.spacer} />
+
+        {isSessionEnded ? (
+          <View
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[
+              styles.notice,
+              { backgroundColor: customColors.backgroundButtonWithBlur, borderRadius: roundness },
+            ]}
+          >
+            <Ionicons name="time-outline" size={18} color={customColors.normalText} />
+            <Text style={styles.noticeText}>{t('session.ended')}</Text>
+          </View>
+        ) : null}
 
         <Pressable
           accessibilityRole="button"
@@ -94,6 +113,19 @@ const styles = ScaledSheet.create({
   },
   spacer: {
     flex: 1,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: LAYOUT.WINDOW_WIDTH * 0.9,
+    paddingHorizontal: '14@ms0.25',
+    paddingVertical: '10@ms0.25',
+    marginBottom: '16@ms0.25',
+  },
+  noticeText: {
+    flexShrink: 1,
+    marginLeft: '8@ms0.25',
+    fontSize: '13@ms0.35',
   },
   loginButton: {
     width: '300@ms0.75',

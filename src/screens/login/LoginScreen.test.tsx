@@ -1,11 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { I18nProvider } from '@/i18n';
+import { InvalidTokenAnswerError } from '@/services/AuthService';
+import { deferred } from '@/test/fakeApi';
 
 import LoginScreen from './LoginScreen';
 
 const mockLogin = jest.fn();
 jest.mock('@/services/AuthService', () => ({
+  ...jest.requireActual('@/services/AuthService'),
   AuthService: { getInstance: () => ({ login: mockLogin }) },
 }));
 const mockReset = jest.fn();
@@ -90,6 +93,11 @@ describe('login confirm', () => {
       () => Promise.reject(httpFailure(500)),
       'Log in failed, internal system error!',
     ],
+    [
+      'a token answer the app cannot use',
+      () => Promise.reject(new InvalidTokenAnswerError('no access token')),
+      'Log in failed, internal system error!',
+    ],
   ])('%s: the message under the password', async (_case, answer, message) => {
     mockLogin.mockImplementation(answer);
     await renderLogin();
@@ -138,5 +146,54 @@ describe('login confirm', () => {
     await confirm();
     expect(await screen.findByText('Your account does not have permission')).toBeTruthy();
     expect(screen.queryByText(USERNAME_EMPTY)).toBeNull();
+  });
+});
+
+describe('login while signing in', () => {
+  const button = () => screen.getByRole('button', { name: 'Confirm' });
+
+  test('the button is busy and takes no second press or Enter until the answer', async () => {
+    const answer = deferred<boolean>();
+    mockLogin.mockReturnValue(answer.promise);
+    await renderLogin();
+    await submit('demo', 'demo1234');
+    expect(button()).toBeBusy();
+    expect(screen.getByTestId('login-confirm-busy')).toBeOnTheScreen();
+
+    await confirm();
+    await fireEvent(password(), 'submitEditing');
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(false));
+    expect(await screen.findByText('Your account does not have permission')).toBeTruthy();
+    expect(button()).not.toBeBusy();
+    await confirm();
+    expect(mockLogin).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed sign-in frees the button as well', async () => {
+    mockLogin.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(true);
+    await renderLogin();
+    await submit('demo', 'demo1234');
+    await waitFor(() => expect(button()).not.toBeBusy());
+    await confirm();
+    await waitFor(() => expect(mockReset).toHaveBeenCalledWith('drawerMenu'));
+  });
+
+  test('Enter in the password field submits the form', async () => {
+    mockLogin.mockResolvedValue(true);
+    await renderLogin();
+    await fireEvent.changeText(username(), 'demo');
+    await fireEvent.changeText(password(), 'demo1234');
+    await fireEvent(password(), 'submitEditing');
+    expect(mockLogin).toHaveBeenCalledWith('demo', 'demo1234');
+    await waitFor(() => expect(mockReset).toHaveBeenCalledWith('drawerMenu'));
+  });
+
+  test('Enter with empty fields shows the field messages, as Confirm does', async () => {
+    await renderLogin();
+    await fireEvent(password(), 'submitEditing');
+    expect(screen.getByText(USERNAME_EMPTY)).toBeTruthy();
+    expect(mockLogin).not.toHaveBeenCalled();
   });
 });

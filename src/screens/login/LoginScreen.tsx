@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
@@ -10,8 +10,8 @@ import InputField from '@/components/form/InputField';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
-import { AuthService } from '@/services/AuthService';
 import { type ServerFailure, serverErrorToMessage, validate } from '@/components/form/validation';
+import { AuthService, InvalidTokenAnswerError } from '@/services/AuthService';
 
 type LoginForm = { username: string; password: string };
 
@@ -31,19 +31,17 @@ export default function LoginScreen() {
   const { customColors } = useTheme();
   const [form, setForm] = useState<LoginForm>(EMPTY);
   const [errors, setErrors] = useState<LoginForm>(EMPTY);
+  const [isBusy, setIsBusy] = useState(false);
+  // A second press (or Enter) before the first sign-in has answered is not a second sign-in;
+  // the state above only takes effect at the next render.
+  const isSigningIn = useRef(false);
 
   const change = (field: keyof LoginForm) => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
     setErrors((current) => ({ ...current, [field]: validate(field, text).errorMessage }));
   };
 
-  const confirm = async () => {
-    const username = validate('username', form.username);
-    const password = validate('password', form.password);
-    if (!username.isValid || !password.isValid) {
-      setErrors({ username: username.errorMessage, password: password.errorMessage });
-      return;
-    }
+  const signIn = async () => {
     try {
       const isSignedIn = await AuthService.getInstance().login(form.username, form.password);
       if (isSignedIn) {
@@ -52,10 +50,39 @@ export default function LoginScreen() {
       }
       setErrors((current) => ({ ...current, password: t('error.error8') }));
     } catch (failure) {
+      if (failure instanceof InvalidTokenAnswerError) {
+        // The identity server answered, but with nothing usable: its fault, not the user's.
+        const message = t('error.error4', { fieldName: t('login.login') });
+        setErrors((current) => ({ ...current, password: message }));
+        return;
+      }
       // No response (no connection): nothing to tell under the fields.
       if (!hasResponse(failure)) return;
       const message = serverErrorToMessage(failure);
       setErrors((current) => ({ ...current, password: message }));
+    }
+  };
+
+  // Handlers get no promise back: the outcome shows on the screen.
+  const confirm = () => {
+    void confirmForm();
+  };
+
+  const confirmForm = async () => {
+    if (isSigningIn.current) return;
+    const username = validate('username', form.username);
+    const password = validate('password', form.password);
+    if (!username.isValid || !password.isValid) {
+      setErrors({ username: username.errorMessage, password: password.errorMessage });
+      return;
+    }
+    isSigningIn.current = true;
+    setIsBusy(true);
+    try {
+      await signIn();
+    } finally {
+      isSigningIn.current = false;
+      setIsBusy(false);
     }
   };
 
@@ -82,10 +109,17 @@ export default function LoginScreen() {
           errorText={errors.password}
           onChangeText={change('password')}
           autoComplete="password"
+          onSubmitEditing={confirm}
+          returnKeyType="go"
           testID="login-password"
         />
         <View style={styles.gap} />
-        <FormButton title={t('general.confirm')} onPress={confirm} testID="login-confirm" />
+        <FormButton
+          title={t('general.confirm')}
+          onPress={confirm}
+          isBusy={isBusy}
+          testID="login-confirm"
+        />
       </View>
     </ScrollView>
   );

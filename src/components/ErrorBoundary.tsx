@@ -1,0 +1,162 @@
+import { Ionicons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import Text from '@/components/Text';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { ERROR_TRACK, LOG_TIME_FORMAT } from '@/config/constants';
+import defaultTheme, { customColors } from '@/config/theme';
+import { i18n } from '@/i18n/i18n';
+import { StorageService } from '@/services/StorageService';
+import type { LastErrorRecord } from '@/services/types';
+
+/** The record kept under "Error" for a screen that failed to draw, as the API client keeps one. */
+export function renderErrorRecord(failure: unknown): LastErrorRecord {
+  return {
+    timestamp: dayjs().format(LOG_TIME_FORMAT),
+    error: {
+      message: failure instanceof Error ? failure.message : String(failure),
+      name: failure instanceof Error ? failure.name : typeof failure,
+    },
+  };
+}
+
+export type ErrorBoundaryProps = {
+  children: ReactNode;
+  /** Where the panel stands, for tests and the browser's journeys. */
+  testID?: string;
+};
+
+type State = { failure: unknown; hasFailed: boolean; attempt: number };
+
+/**
+ * Keeps a drawing failure inside its part of the app: the part shows a small panel with Retry,
+ * everything around it keeps working, and the failure goes to the "Error" record.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  override state: State = { failure: null, hasFailed: false, attempt: 0 };
+
+  static getDerivedStateFromError(failure: unknown): Partial<State> {
+    return { failure, hasFailed: true };
+  }
+
+  override componentDidCatch(failure: unknown, _info: ErrorInfo): void {
+    // The message and kind only: no props, no state, nothing that may hold a credential.
+    void StorageService.getInstance().setItem(
+      ERROR_TRACK.ERROR,
+      JSON.stringify(renderErrorRecord(failure)),
+    );
+  }
+
+  private retry = () => {
+    // A new key draws the part afresh, with none of the state that failed.
+    this.setState(({ attempt }) => ({ failure: null, hasFailed: false, attempt: attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.hasFailed)
+      return <FailurePanel onRetry={this.retry} testID={this.props.testID} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+/**
+ * Drawn without the app's contexts, which may be what failed: the theme's colours and the
+ * program-wide translation facility are read directly.
+ */
+function FailurePanel({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+  const { roundness } = defaultTheme;
+  const retry = i18n.t('errorBoundary.retry');
+  return (
+    <View
+      style={[styles.root, { backgroundColor: customColors.background }]}
+      accessibilityRole="alert"
+      testID={testID ?? 'error-boundary'}
+    >
+      <Ionicons name="alert-circle-outline" size={40} color={customColors.danger} />
+      <Text style={[styles.title, { color: customColors.normalText }]}>
+        {i18n.t('errorBoundary.title')}
+      </Text>
+      <Text style={[styles.body, { color: customColors.unfocusText }]}>
+        {i18n.t('errorBoundary.body')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={retry}
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            borderColor: customColors.outline,
+            borderRadius: roundness,
+            backgroundColor: pressed ? customColors.backgroundButtonWithBlur : 'transparent',
+          },
+        ]}
+      >
+        <Ionicons name="refresh" size={18} color={customColors.normalText} />
+        <Text style={[styles.buttonText, { color: customColors.normalText }]}>{retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The screen inside its own boundary; the navigators register these. */
+export function withErrorBoundary<P extends object>(
+  Screen: ComponentType<P>,
+  name: string,
+): ComponentType<P> {
+  function Bounded(props: P) {
+    return (
+      <ErrorBoundary testID={`error-boundary-${name}`}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Bounded.displayName = `Bounded(${name})`;
+  return Bounded;
+}
+
+/** Every screen of a scene table inside its own boundary, keys kept. */
+export function withErrorBoundaries<K extends string, C extends ComponentType<any>>(
+  scenes: Record<K, C>,
+): Record<K, C> {
+  return Object.fromEntries(
+    Object.entries<C>(scenes).map(([key, Screen]) => [key, withErrorBoundary(Screen, key)]),
+  ) as Record<K, C>;
+}
+
+const styles = ScaledSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: '24@ms0.25',
+  },
+  title: {
+    marginTop: '12@ms0.25',
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '16@ms0.35',
+    textAlign: 'center',
+  },
+  body: {
+    marginTop: '6@ms0.25',
+    fontFamily: FONT_FAMILY,
+    fontSize: '13@ms0.35',
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: '20@ms0.25',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: '20@ms0.25',
+    height: '44@ms0.25',
+    borderWidth: 1,
+  },
+  buttonText: {
+    marginLeft: '8@ms0.25',
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: '14@ms0.35',
+  },
+});
