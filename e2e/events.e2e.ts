@@ -40,9 +40,11 @@ async function mountedIds(page: Page): Promise<number[]> {
   );
 }
 
-async function expectRows(page: Page, expected: number[], what: string) {
-  const same = (got: number[]) => JSON.stringify(got) === JSON.stringify(expected);
-  assert.deepEqual(await poll(() => mountedIds(page), same, 15_000), expected, what);
+async function expectRows(page: Page, expected: number[], what: string, isFirstPage = false) {
+  // A first page that does not fill the list may have had the next one appended already.
+  const shown = (got: number[]) => (isFirstPage ? got.slice(0, expected.length) : got);
+  const same = (got: number[]) => JSON.stringify(shown(got)) === JSON.stringify(expected);
+  assert.deepEqual(shown(await poll(() => mountedIds(page), same, 15_000)), expected, what);
 }
 
 /** Scrolls the event list to its bottom, as a wheel or a finger would. */
@@ -190,6 +192,7 @@ test('the Event tab pages, searches, filters and opens an event', async () => {
         page,
         filtered.events.map((e) => e.Id),
         'the filtered search',
+        true,
       );
     } else {
       await page.getByText('No events').waitFor();
@@ -217,7 +220,7 @@ test('the Event tab pages, searches, filters and opens an event', async () => {
     );
     const opened = again.events[0];
     await page.getByTestId(`${ROW_PREFIX}${opened.Id}`).click();
-    await page.getByTestId('placeholder-eventDetailScreen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('event-detail-screen').waitFor({ timeout: 15_000 });
     const title = opened.EventTypeInfo?.Name ?? '';
     assert.ok(title.length > 0);
     await page.getByRole('heading', { name: title }).waitFor();

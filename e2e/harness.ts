@@ -3,7 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { createDemoServer } from '../server/app';
 
@@ -26,7 +32,20 @@ export type Journey = {
 export type JourneyOptions = {
   eventIntervalMs?: number;
   viewport?: { width: number; height: number };
+  /** Console warnings or errors a journey provokes on purpose. */
+  allowConsole?: readonly RegExp[];
 };
+
+/**
+ * The browser's own line for an API answer that is not a success (a refused password, an
+ * expired token): the app expects those and says nothing itself.
+ */
+function isRefusedApiAnswer(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource') &&
+    /\/zolan\/(dataapi|identity|mediaapi)\//.test(message.location().url)
+  );
+}
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const executablePath = process.env.CHROMIUM_PATH;
@@ -61,6 +80,17 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // Every journey keeps the console clean: a warning or an error fails it.
+  const noise: string[] = [];
+  const allowed = options.allowConsole ?? [];
+  context.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'warning' && type !== 'error') return;
+    if (isRefusedApiAnswer(message) || allowed.some((pattern) => pattern.test(message.text()))) {
+      return;
+    }
+    noise.push(`${type}: ${message.text()}`);
+  });
   mkdirSync(OUTPUT_DIR, { recursive: true });
   return {
     baseUrl: server.apiUrl,
@@ -75,6 +105,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
       if (errors.length > 0) throw new Error(`Uncaught page errors:\n${errors.join('\n')}`);
+      if (noise.length > 0) throw new Error(`Console warnings or errors:\n${noise.join('\n')}`);
     },
   };
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
+import { useBackLayer } from '@/hooks/useBackLayer';
 import { useTheme } from '@/config/ThemeProvider';
 
 import type { AlertRequest, ShowAlert } from './types';
@@ -40,12 +41,14 @@ export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, currentQueue, currentQueue);
 
   const current = alerts[0];
-  if (!current) return null;
-
+  // Escape, the browser's Back and the button may all ask at once: the first one counts.
   const dismiss = () => {
+    if (!current || !queue.some((alert) => alert.id === current.id)) return;
     publish(queue.filter((alert) => alert.id !== current.id));
     current.onOk?.();
   };
+  useBackLayer(current !== undefined, dismiss);
+  if (!current) return null;
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
