@@ -8,12 +8,15 @@ import { extname, join } from 'node:path';
 
 import { ROOT } from './lib.mjs';
 
+const PHONE_CHECKS = [
+  [/^\/src\/.*\.web\.[jt]sx?$/, 'a browser file of src/'],
+  [/^\/node_modules\/leaflet\//, 'Leaflet'],
+  [/^\/node_modules\/react-dom\//, 'react-dom'],
+];
+
 const CHECKS = {
-  android: [
-    [/^\/src\/.*\.web\.[jt]sx?$/, 'a browser file of src/'],
-    [/^\/node_modules\/leaflet\//, 'Leaflet'],
-    [/^\/node_modules\/react-dom\//, 'react-dom'],
-  ],
+  android: PHONE_CHECKS,
+  ios: PHONE_CHECKS,
   web: [
     [/^\/node_modules\/react-native-maps\//, 'react-native-maps'],
     [/^\/node_modules\/react-native-webview\//, 'react-native-webview'],
