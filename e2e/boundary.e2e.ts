@@ -7,7 +7,8 @@ import { type Journey, startJourney } from './harness';
 
 let journey: Journey;
 before(async () => {
-  journey = await startJourney();
+  // React reports the failure it caught on the console; that one is on purpose.
+  journey = await startJourney({ allowConsole: [/drawing failed/] });
 });
 after(() => journey.close());
 
