@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import FormButton from '@/components/form/FormButton';
-import InputField from '@/components/form/InputField';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AuthService, readTokenClaims } from '@/services/AuthService';
 import { ApiAnswerError, changePassword } from '@/services/endpoints';
 import { validate } from '@/components/form/validation';
 
-import { AccountForm, ButtonGap, FieldIcon } from './components/AccountForm';
+import { AccountForm, ButtonGap, PasswordField } from './components/AccountForm';
 import { useSubmit } from './components/useSubmit';
 import { confirmationMessage, mismatchMessage } from './passwordRules';
 
@@ -97,28 +96,22 @@ export default function ChangePasswordScreen() {
 
   return (
     <AccountForm testID="change-password-screen">
-      <InputField
-        leading={<FieldIcon name="lock" />}
+      <PasswordField
         placeholder={t('changePasswordScreen.oldPassword')}
-        isSecure
         errorText={errors.oldPassword}
         onChangeText={changeOld}
         onSubmitEditing={confirm}
         autoComplete="current-password"
       />
-      <InputField
-        leading={<FieldIcon name="lock" />}
+      <PasswordField
         placeholder={t('changePasswordScreen.newPassword')}
-        isSecure
         errorText={errors.newPassword}
         onChangeText={changeNew}
         onSubmitEditing={confirm}
         autoComplete="new-password"
       />
-      <InputField
-        leading={<FieldIcon name="lock" />}
+      <PasswordField
         placeholder={t('changePasswordScreen.confirmPassword')}
-        isSecure
         errorText={errors.confirmPassword}
         onChangeText={changeConfirmation}
         onSubmitEditing={confirm}

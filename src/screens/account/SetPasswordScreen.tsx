@@ -4,14 +4,13 @@ import { useState } from 'react';
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import FormButton from '@/components/form/FormButton';
-import InputField from '@/components/form/InputField';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { register, type RegisterBody } from '@/services/endpoints';
 import { validate } from '@/components/form/validation';
 
 import { accountInfoOf } from './accountInfo';
-import { AccountForm, ButtonGap, FieldIcon } from './components/AccountForm';
+import { AccountForm, ButtonGap, PasswordField } from './components/AccountForm';
 import { useSubmit } from './components/useSubmit';
 import { confirmationMessage, mismatchMessage } from './passwordRules';
 
@@ -72,19 +71,15 @@ export default function SetPasswordScreen() {
 
   return (
     <AccountForm testID="set-password-screen">
-      <InputField
-        leading={<FieldIcon name="lock" />}
+      <PasswordField
         placeholder={t('login.password')}
-        isSecure
         errorText={errors.password}
         onChangeText={changePassword}
         onSubmitEditing={confirm}
         autoComplete="new-password"
       />
-      <InputField
-        leading={<FieldIcon name="lock" />}
+      <PasswordField
         placeholder={t('changePasswordScreen.confirmPassword')}
-        isSecure
         errorText={errors.confirmPassword}
         onChangeText={changeConfirmation}
         onSubmitEditing={confirm}

@@ -3,6 +3,7 @@ import type { ComponentProps, PropsWithChildren } from 'react';
 import { ScrollView, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
+import InputField, { type InputFieldProps } from '@/components/form/InputField';
 import Text from '@/components/Text';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
 import { LAYOUT } from '@/config/constants';
@@ -44,6 +45,16 @@ export function FieldIcon({ name }: { name: ComponentProps<typeof FontAwesome>['
   return (
     <FontAwesome name={name} size={moderateScale(size, 0.25)} color={customColors.normalText} />
   );
+}
+
+export type PasswordFieldProps = Pick<
+  InputFieldProps,
+  'placeholder' | 'errorText' | 'onChangeText' | 'onSubmitEditing' | 'autoComplete'
+>;
+
+/** A hidden-text field with the lock glyph, as every password of these forms has. */
+export function PasswordField(props: PasswordFieldProps) {
+  return <InputField leading={<FieldIcon name="lock" />} isSecure {...props} />;
 }
 
 /** The gap above a form's button. */
