@@ -64,6 +64,7 @@ export default function EventScreen() {
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [isFilterApplied, setIsFilterApplied] = useState(false);
   const filterRef = useRef<EventFilterModalHandle>(null);
+  const listRef = useRef<FlatList<EventRecord>>(null);
 
   // Scroll events and late answers read these at once, not at the next render.
   const searchRef = useRef(search);
@@ -110,6 +111,8 @@ export default function EventScreen() {
     listGeneration.current += 1;
     runReplacing(() => getEvents(query), {
       onResult: (page) => {
+        // A new list starts at its top: left scrolled to the old end, it would load more at once.
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
         showList(listOf(page));
         updateRefreshing(false);
       },
@@ -194,6 +197,7 @@ export default function EventScreen() {
         />
         {hasList ? (
           <FlatList
+            ref={listRef}
             testID="event-list"
             style={styles.list}
             data={state.showEvents}
