@@ -90,6 +90,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     onTokenRefresh: jest.fn(() => () => {}),
     onMessage: jest.fn(() => () => {}),
     onNotificationOpenedApp: jest.fn(() => () => {}),
+    getInitialNotification: jest.fn(async () => null),
   };
   const messaging = () => instance;
   messaging.AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 };
@@ -105,6 +106,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     onTokenRefresh: (m, listener) => m.onTokenRefresh(listener),
     onMessage: (m, listener) => m.onMessage(listener),
     onNotificationOpenedApp: (m, listener) => m.onNotificationOpenedApp(listener),
+    getInitialNotification: (m) => m.getInitialNotification(),
   };
 });
 

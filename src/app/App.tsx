@@ -25,6 +25,7 @@ import AppNavigator from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
 import { nav, navigationRef } from './navigation';
+import { startOpenedNotifications } from './openedNotifications';
 import { SCENES } from './scenes';
 import { createScreenTracker } from './screenTracking';
 
@@ -65,6 +66,8 @@ export function Router({ onScreen = logScreen }: RouterProps) {
       ),
     [],
   );
+  // A pressed notification opens its event once the drawer is shown.
+  useEffect(() => startOpenedNotifications(), []);
   return (
     <NavigationContainer
       ref={navigationRef}

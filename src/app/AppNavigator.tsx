@@ -202,6 +202,7 @@ export default function AppNavigator() {
           SCENES.forgotPasswordScreen,
           SCENES.signUpScreen,
           SCENES.eventDetailScreen,
+          SCENES.liveWallScreen,
           SCENES.notificationScreen,
           SCENES.settingScreen,
           SCENES.userInfoScreen,

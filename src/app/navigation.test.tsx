@@ -27,6 +27,7 @@ jest.mock('./sceneComponents', () => {
     'cameraDetailScreen',
     'eventDetailScreen',
     'notificationScreen',
+    'liveWallScreen',
     'settingScreen',
     'userInfoScreen',
     'otpScreen',

@@ -34,6 +34,7 @@ jest.mock('./sceneComponents', () => {
     'cameraDetailScreen',
     'eventDetailScreen',
     'notificationScreen',
+    'liveWallScreen',
     'settingScreen',
     'userInfoScreen',
     'otpScreen',

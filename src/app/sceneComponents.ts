@@ -8,6 +8,7 @@ import SignUpScreen from '@/screens/account/SignUpScreen';
 import UserInfoScreen from '@/screens/account/UserInfoScreen';
 import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
 import CameraScreen from '@/screens/cameras/CameraScreen';
+import LiveWallScreen from '@/screens/cameras/LiveWallScreen';
 import ErrorTrackingScreen from '@/screens/diagnostics/ErrorTrackingScreen';
 import EventDetailScreen from '@/screens/eventDetail/EventDetailScreen';
 import EventScreen from '@/screens/events/EventScreen';
@@ -34,6 +35,7 @@ export const ROOT_SCENES: Record<StackedScene, Screen> = {
   forgotPasswordScreen: ForgotPasswordScreen,
   signUpScreen: SignUpScreen,
   cameraDetailScreen: CameraDetailScreen,
+  liveWallScreen: LiveWallScreen,
   eventDetailScreen: EventDetailScreen,
   notificationScreen: NotificationScreen,
   settingScreen: SettingScreen,

@@ -19,6 +19,7 @@ export const SCENES = {
   cameraScreenWrapper: 'cameraScreenWrapper',
   cameraScreen: 'cameraScreen',
   cameraDetailScreen: 'cameraDetailScreen',
+  liveWallScreen: 'liveWallScreen',
   eventDetailScreen: 'eventDetailScreen',
   notificationScreen: 'notificationScreen',
   settingScreen: 'settingScreen',
@@ -93,6 +94,7 @@ export type RootParams = {
   signUpScreen: Titled | undefined;
   drawerMenu: NavigatorScreenParams<DrawerParams> | undefined;
   cameraDetailScreen: CameraDetailParams;
+  liveWallScreen: Titled | undefined;
   eventDetailScreen: EventDetailParams;
   notificationScreen: Titled | undefined;
   settingScreen: Titled | undefined;

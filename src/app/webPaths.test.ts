@@ -32,6 +32,19 @@ describe('the address of the scene in front', () => {
       '/cameras/a%2Fb',
     ],
     ['settings', root(drawer('homeScreenWrapper'), { name: SCENES.settingScreen }), '/settings'],
+    [
+      'the live wall',
+      root(drawer('cameraScreenWrapper'), { name: SCENES.liveWallScreen }),
+      '/cameras/wall',
+    ],
+    [
+      'a camera whose id would read as the wall',
+      root(drawer('cameraScreenWrapper'), {
+        name: SCENES.cameraDetailScreen,
+        params: { cameraId: 'wall' },
+      }),
+      '/cameras',
+    ],
   ])('%s', (_name, state, path) => {
     expect(pathOfState(state)).toBe(path);
   });
@@ -45,6 +58,20 @@ describe('a start at an address', () => {
       SCENES.cameraDetailScreen,
     ]);
     expect(start?.routes[1].params).toEqual({ cameraId: 12 });
+  });
+
+  test('the live wall is rebuilt over the Camera tab with its title', () => {
+    const start = startRoutesOf('/cameras/wall/', true, t);
+    expect(start?.routes).toEqual([
+      expect.objectContaining({
+        name: SCENES.drawerMenu,
+        params: expect.objectContaining({
+          params: expect.objectContaining({ screen: 'cameraScreenWrapper' }),
+        }),
+      }),
+      { name: SCENES.liveWallScreen, params: { title: '<liveWallScreen.title>' } },
+    ]);
+    expect(startRoutesOf('/cameras/wall', false, t)).toBeNull();
   });
 
   test.each([

@@ -17,6 +17,7 @@ const TITLE_KEYS: Record<string, TranslationKey> = {
   [SCENES.settingScreen]: 'settingScreen.setting',
   [SCENES.userInfoScreen]: 'userInfoScreen.info',
   [SCENES.changePasswordScreen]: 'sidebar.changePassword',
+  [SCENES.liveWallScreen]: 'liveWallScreen.title',
 };
 
 function scene(name: string, t: Translate): Route {
@@ -47,6 +48,9 @@ const SIGNED_IN_PATHS: Record<string, string> = {
   [SCENES.userInfoScreen]: '/profile',
   [SCENES.changePasswordScreen]: '/change-password',
 };
+
+/** Over the Camera tab, whose Favourite view opens it; checked before camera ids. */
+const WALL_PATH = '/cameras/wall';
 
 // Scenes whose parameters a path cannot carry get a path all the same, which rebuilds the
 // tab they were opened from.
@@ -83,10 +87,12 @@ export function pathOfState(state: AnyState | undefined): string | null {
   if (top.name === SCENES.drawerMenu) return TAB_PATHS[focusedTab(top)];
   if (top.name === SCENES.cameraDetailScreen) {
     const id = (top.params as { cameraId?: unknown } | undefined)?.cameraId;
-    return typeof id === 'number' || typeof id === 'string'
+    // A camera whose id reads "wall" would reload as the wall: its path is the tab's.
+    return (typeof id === 'number' || typeof id === 'string') && `/cameras/${id}` !== WALL_PATH
       ? `/cameras/${encodeURIComponent(String(id))}`
       : TAB_PATHS.cameraScreenWrapper;
   }
+  if (top.name === SCENES.liveWallScreen) return WALL_PATH;
   const path =
     SIGNED_OUT_PATHS[top.name] ?? SIGNED_IN_PATHS[top.name] ?? UNREBUILDABLE_PATHS[top.name];
   if (path) return path;
@@ -117,6 +123,9 @@ export function startRoutesOf(path: string, isSignedIn: boolean, t: Translate): 
   if (!isSignedIn) return null;
 
   const tab = (Object.keys(TAB_PATHS) as TabKey[]).find((key) => clean.startsWith(TAB_PATHS[key]));
+  if (clean === WALL_PATH) {
+    return { routes: [drawerAt('cameraScreenWrapper'), scene(SCENES.liveWallScreen, t)] };
+  }
   const camera = /^\/cameras\/([^/]+)$/.exec(clean);
   if (camera) {
     let cameraId: string;

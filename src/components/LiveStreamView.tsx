@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { LAYOUT } from '@/config/constants';
@@ -12,7 +12,11 @@ import { buildStreamPage } from '@/utils/streamPage';
 export type LiveStreamViewProps = {
   mjpegUrl?: string | null;
   isFull?: boolean;
+  /** Without it there is no full-screen control (the live wall's small pictures). */
   onControlPress?: () => void;
+  /** The picture's size where it is not the detail's 16:9 column. */
+  pictureStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
 };
 
 // 16:9 inside the 90 % wide screen column.
@@ -24,6 +28,8 @@ export default function LiveStreamView({
   mjpegUrl,
   isFull = false,
   onControlPress,
+  pictureStyle,
+  accessibilityLabel,
 }: LiveStreamViewProps) {
   const { customColors, roundness } = useTheme();
   const { t } = useTranslation();
@@ -32,24 +38,26 @@ export default function LiveStreamView({
     <View style={[styles.box, isFull && styles.fill]}>
       <HtmlPageView
         html={html}
-        style={isFull ? styles.fill : styles.picture}
-        accessibilityLabel={t('cameraDetailScreen.livePicture')}
+        style={isFull ? styles.fill : [styles.picture, pictureStyle]}
+        accessibilityLabel={accessibilityLabel ?? t('cameraDetailScreen.livePicture')}
         testID={isFull ? 'live-picture-full' : 'live-picture'}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(
-          isFull ? 'cameraDetailScreen.exitFullScreen' : 'cameraDetailScreen.fullScreen',
-        )}
-        onPress={onControlPress}
-        style={[styles.control, { borderRadius: roundness }]}
-      >
-        <MaterialCommunityIcons
-          name={isFull ? 'fullscreen-exit' : 'fullscreen'}
-          size={GLYPH_SIZE}
-          color={customColors.normalText}
-        />
-      </Pressable>
+      {onControlPress && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(
+            isFull ? 'cameraDetailScreen.exitFullScreen' : 'cameraDetailScreen.fullScreen',
+          )}
+          onPress={onControlPress}
+          style={[styles.control, { borderRadius: roundness }]}
+        >
+          <MaterialCommunityIcons
+            name={isFull ? 'fullscreen-exit' : 'fullscreen'}
+            size={GLYPH_SIZE}
+            color={customColors.normalText}
+          />
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -68,6 +68,15 @@ const en = {
     exitFullScreen: 'Exit full screen',
     livePicture: 'Live picture',
   },
+  liveWallScreen: {
+    title: 'Live wall',
+    open: 'Live wall of the favourites',
+    livePictureOf: 'Live picture of {{name}}',
+    previousPage: 'Previous cameras',
+    nextPage: 'Next cameras',
+    page: 'Page {{page}} of {{count}}',
+    noFavorites: 'No favourite cameras. Mark cameras with the star on the Camera tab.',
+  },
   homeScreen: {
     noDataToShow: 'No events',
     aiCamOnline: 'AI Camera Online',

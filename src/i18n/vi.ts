@@ -70,6 +70,16 @@ const vi: Translations = {
     exitFullScreen: 'Thoát toàn màn hình',
     livePicture: 'Hình ảnh trực tiếp',
   },
+  liveWallScreen: {
+    title: 'Xem nhiều camera',
+    open: 'Xem trực tiếp các camera yêu thích',
+    livePictureOf: 'Hình trực tiếp của {{name}}',
+    previousPage: 'Các camera trước',
+    nextPage: 'Các camera tiếp theo',
+    page: 'Trang {{page}} / {{count}}',
+    noFavorites: 'Chưa có camera yêu thích. Hãy đánh dấu camera bằng ngôi sao ở thẻ Camera.',
+  },
+
   homeScreen: {
     noDataToShow: 'Không có sự kiện',
     aiCamOnline: 'Camera AI trực tuyến',

@@ -109,6 +109,38 @@ describe('messages and the handler', () => {
     expect(push.listeners.refresh).toHaveLength(0);
   });
 
+  test('a pressed notification reaches the opened handler as well; a foreground one does not', async () => {
+    const { push, service } = build();
+    const bell = jest.fn();
+    const opened = jest.fn();
+    await service.initNotificationListeners();
+    service.setNotificationHandler(bell);
+    service.setOpenedHandler(opened);
+    push.listeners.message[0]({ messageId: 'm1' });
+    push.listeners.opened[0]({ messageId: 'm2' });
+    expect(bell.mock.calls).toEqual([[{ messageId: 'm1' }], [{ messageId: 'm2' }]]);
+    expect(opened.mock.calls).toEqual([[{ messageId: 'm2' }]]);
+    service.setOpenedHandler(undefined);
+    push.listeners.opened[0]({ messageId: 'm3' });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(bell).toHaveBeenCalledTimes(3);
+  });
+
+  test('the notification that started the app is read once and handed to no handler', async () => {
+    const { push, service } = build();
+    const bell = jest.fn();
+    const opened = jest.fn();
+    service.setNotificationHandler(bell);
+    service.setOpenedHandler(opened);
+    push.messaging.getInitialNotification.mockResolvedValue({ messageId: 'start' });
+    await expect(service.takeInitialNotification()).resolves.toEqual({ messageId: 'start' });
+    await expect(service.takeInitialNotification()).resolves.toBeNull();
+    expect(push.messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+    await service.initNotificationListeners();
+    expect(bell).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
   test('clearing the handler slot leaves a later handler in place', async () => {
     const { push, service } = build();
     const older = jest.fn();

@@ -43,6 +43,8 @@ export class NotificationService {
 
   fcmToken: string | null = null;
   private notificationHandler: NotificationHandler | undefined;
+  private openedHandler: NotificationHandler | undefined;
+  private initialNotification: Promise<PushMessage | null> | undefined;
   private removeTokenRefresh: Remover = noop;
   private removeMessage: Remover = noop;
   private removeOpened: Remover = noop;
@@ -75,9 +77,10 @@ export class NotificationService {
       this.fcmToken = token;
     });
     this.removeMessage = this.messaging.onMessage((message) => this.notificationHandler?.(message));
-    this.removeOpened = this.messaging.onNotificationOpenedApp((message) =>
-      this.notificationHandler?.(message),
-    );
+    this.removeOpened = this.messaging.onNotificationOpenedApp((message) => {
+      this.notificationHandler?.(message);
+      this.openedHandler?.(message);
+    });
   }
 
   removeNotificationListeners(): void {
@@ -96,6 +99,24 @@ export class NotificationService {
   /** Empties the slot only if `handler` still holds it, so a later bell keeps its own. */
   clearNotificationHandler(handler: NotificationHandler): void {
     if (this.notificationHandler === handler) this.notificationHandler = undefined;
+  }
+
+  /**
+   * Beside the bells' slot: receives each notification the user pressed to bring the app
+   * forward, so the app can show what it is about.
+   */
+  setOpenedHandler(handler: NotificationHandler | undefined): void {
+    this.openedHandler = handler;
+  }
+
+  /**
+   * The notification whose press started the app, read once per run: a later call (after a
+   * sign-out and sign-in, say) gets nothing. It goes to no handler; the caller decides.
+   */
+  takeInitialNotification(): Promise<PushMessage | null> {
+    if (this.initialNotification) return Promise.resolve(null);
+    this.initialNotification = this.messaging.getInitialNotification();
+    return this.initialNotification;
   }
 
   registerToken(token: string): Promise<ResponseEnvelope | null> {

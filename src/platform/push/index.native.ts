@@ -1,4 +1,5 @@
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
@@ -29,4 +30,6 @@ export const pushMessaging: PushMessaging = {
   onMessage: (listener) => onMessage(getMessaging(), (message) => listener(message as PushMessage)),
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) => listener(message as PushMessage)),
+  getInitialNotification: async () =>
+    ((await getInitialNotification(getMessaging())) as PushMessage | null) ?? null,
 };

@@ -88,6 +88,114 @@ test('messages come from the push channel of this device; the remover closes it'
   expect(source.closed).toBe(true);
 });
 
+describe('a message that arrives while the page is hidden', () => {
+  class FakeNotification extends EventTarget {
+    static permission = 'granted';
+    static shown: FakeNotification[] = [];
+    closed = false;
+    constructor(
+      readonly title: string,
+      readonly options: { body?: string; tag?: string },
+    ) {
+      super();
+      FakeNotification.shown.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  let visibility: string;
+  const focus = jest.fn();
+  const message = {
+    messageId: 'm7',
+    notification: { title: 'Fire', body: 'Cam 3' },
+    data: { eventId: '7' },
+  };
+
+  beforeEach(() => {
+    visibility = 'hidden';
+    FakeNotification.permission = 'granted';
+    FakeNotification.shown = [];
+    globals.Notification = FakeNotification;
+    globals.document = {
+      get visibilityState() {
+        return visibility;
+      },
+    };
+    globals.focus = focus;
+    focus.mockClear();
+  });
+  const removers: (() => void)[] = [];
+  afterEach(() => {
+    removers.splice(0).forEach((remove) => remove());
+    delete globals.document;
+    delete globals.focus;
+  });
+
+  /** Subscribes as the notification service does and delivers one message on the channel. */
+  function deliver(opened = jest.fn()) {
+    const received = jest.fn();
+    removers.push(pushMessaging.onMessage(received), pushMessaging.onNotificationOpenedApp(opened));
+    FakeEventSource.opened.at(-1)!.onmessage!({ data: JSON.stringify(message) });
+    return { received, opened };
+  }
+
+  test('is shown by the system; pressing it focuses the page and reports it as opened', () => {
+    const { received, opened } = deliver();
+    expect(received).toHaveBeenCalledWith(message);
+    expect(FakeNotification.shown).toHaveLength(1);
+    const [shown] = FakeNotification.shown;
+    expect(shown).toMatchObject({ title: 'Fire', options: { body: 'Cam 3', tag: 'm7' } });
+    expect(opened).not.toHaveBeenCalled();
+    shown.dispatchEvent(new Event('click'));
+    expect(focus).toHaveBeenCalled();
+    expect(shown.closed).toBe(true);
+    expect(opened.mock.calls).toEqual([[message]]);
+
+    // Signed out since: a late press reports nothing.
+    removers.splice(0).forEach((remove) => remove());
+    const late = jest.fn();
+    deliver(late);
+    removers.splice(0).forEach((remove) => remove());
+    FakeNotification.shown[1].dispatchEvent(new Event('click'));
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the page is visible', () => (visibility = 'visible')],
+    ['permission was refused', () => (FakeNotification.permission = 'denied')],
+    ['permission was never asked', () => (FakeNotification.permission = 'default')],
+    ['the browser has no notifications', () => delete globals.Notification],
+  ])('is not shown when %s, and still reaches the message listener', (_, arrange) => {
+    arrange();
+    const { received } = deliver();
+    expect(received).toHaveBeenCalledWith(message);
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
+
+  test('is not shown once nobody listens for presses', () => {
+    const removeOpened = pushMessaging.onNotificationOpenedApp(jest.fn());
+    removeOpened();
+    pushMessaging.onMessage(jest.fn());
+    FakeEventSource.opened.at(-1)!.onmessage!({ data: JSON.stringify(message) });
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
+
+  test('a browser that refuses to make one drops it quietly', () => {
+    globals.Notification = Object.assign(
+      function Refusing() {
+        throw new TypeError('Illegal constructor');
+      },
+      { permission: 'granted' },
+    );
+    expect(() => deliver()).not.toThrow();
+  });
+
+  test('the app has no notification that started it', async () => {
+    await expect(pushMessaging.getInitialNotification()).resolves.toBeNull();
+  });
+});
+
 describe('a kept device token the push channel would refuse', () => {
   test.each([
     ['too short', 'abc1234'],

@@ -52,6 +52,35 @@ function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
+type OpenedListener = { listener: (message: PushMessage) => void };
+const openedListeners = new Set<OpenedListener>();
+
+const isPageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+/**
+ * A message that arrives while the page is hidden is shown by the system, as a phone would;
+ * pressing it brings the page forward and reports the message as the one that opened the app.
+ */
+function showWhileHidden(message: PushMessage): void {
+  const api = browserNotification();
+  if (openedListeners.size === 0 || !isPageHidden() || api?.permission !== 'granted') return;
+  let shown: Notification;
+  try {
+    shown = new api(message.notification?.title ?? '', {
+      body: message.notification?.body ?? '',
+      // The same message from a second channel replaces its notification instead of doubling it.
+      tag: message.messageId,
+    });
+  } catch {
+    return; // a browser that shows notifications only from a service worker
+  }
+  shown.addEventListener('click', () => {
+    globalThis.focus?.();
+    shown.close();
+    for (const { listener } of [...openedListeners]) listener(message);
+  });
+}
+
 export const pushMessaging: PushMessaging = {
   hasPermission: async () => statusOf(browserNotification()?.permission),
 
@@ -82,9 +111,18 @@ export const pushMessaging: PushMessaging = {
         return; // not one of ours
       }
       listener(message);
+      showWhileHidden(message);
     };
     return () => source.close();
   },
 
-  onNotificationOpenedApp: () => noop,
+  onNotificationOpenedApp: (listener) => {
+    const entry: OpenedListener = { listener };
+    openedListeners.add(entry);
+    return () => {
+      openedListeners.delete(entry);
+    };
+  },
+
+  getInitialNotification: async () => null,
 };

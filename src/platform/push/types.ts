@@ -35,5 +35,12 @@ export type PushMessaging = {
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Remover;
   onMessage(listener: (message: PushMessage) => void): Remover;
+  /**
+   * A press on a notification brought the app to the front. In the browser, a message that
+   * arrives while the page is hidden is shown as a system notification (when permission was
+   * granted); pressing it reports here.
+   */
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Remover;
+  /** The notification whose press started the app, if any (none in the browser). */
+  getInitialNotification(): Promise<PushMessage | null>;
 };

@@ -229,6 +229,52 @@ describe('CameraScreen load failures', () => {
   });
 });
 
+describe('the live wall control', () => {
+  const wallControl = () => screen.queryByRole('button', { name: 'Live wall of the favourites' });
+
+  function WallStub() {
+    return <Text>the wall</Text>;
+  }
+
+  async function renderWithWall(favorites: object) {
+    await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify(favorites));
+    answer(SERVER);
+    await renderScenes([
+      { name: 'cameraScreen', component: CameraScreen, params: { title: 'Camera' } },
+      { name: 'liveWallScreen', component: WallStub },
+    ]);
+    await settleList();
+  }
+
+  test.each([
+    ['All', { 1: true }, false],
+    ['On', { 1: true }, false],
+    ['Off', { 1: true }, false],
+    ['Favourite', { 1: true }, true],
+    ['Favourite', {}, false],
+    ['Favourite', { 99: true }, false],
+  ] as const)('on the %s tab with favourites %j: shown %s', async (tab, favorites, isShown) => {
+    await renderWithWall(favorites);
+    if (tab !== 'All') await fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(wallControl() !== null).toBe(isShown);
+  });
+
+  test('opens the wall, and goes once the last favourite is unstarred', async () => {
+    await renderWithWall({ 1: true, 4: true });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Favourite' }));
+    await fireEvent.press(star('Alpha'));
+    await settleList();
+    expect(wallControl()).not.toBeNull();
+    await fireEvent.press(star('Delta'));
+    await settleList();
+    expect(wallControl()).toBeNull();
+    await fireEvent.press(star('Delta'));
+    await settleList();
+    await fireEvent.press(wallControl()!);
+    expect(screen.getByText('the wall')).toBeOnTheScreen();
+  });
+});
+
 describe('CameraScreen favourites', () => {
   test('20 quick toggles leave the stored record equal to what the screen shows', async () => {
     await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 2: true }));

@@ -100,6 +100,11 @@ export default function CameraScreen() {
     dispatch(CCTV_ACTIONS.search(text));
   }, []);
 
+  const openWall = useCallback(
+    () => nav.open(SCENES.liveWallScreen, { title: t('liveWallScreen.title') }),
+    [t],
+  );
+
   const onTabPressed = useCallback((tab: number) => dispatch(CCTV_ACTIONS.changeTab(tab)), []);
 
   const onFavoritePressed = useCallback((camera: CameraRecord) => {
@@ -148,6 +153,8 @@ export default function CameraScreen() {
           onSearchTextChanged={onSearchTextChanged}
           selectedTab={state.buttonIndex}
           onTabPressed={onTabPressed}
+          favoriteCount={state.favoriteCameras.length}
+          onWallPressed={openWall}
         />
         <FlatList
           style={styles.list}

@@ -24,6 +24,7 @@ jest.mock('@/app/sceneComponents', () => {
     'forgotPasswordScreen',
     'signUpScreen',
     'notificationScreen',
+    'liveWallScreen',
     'settingScreen',
     'userInfoScreen',
     'otpScreen',

@@ -22,6 +22,7 @@ export function fakePush(status: number = AuthorizationStatus.AUTHORIZED) {
     onTokenRefresh: jest.fn(subscribe(listeners.refresh)),
     onMessage: jest.fn(subscribe(listeners.message)),
     onNotificationOpenedApp: jest.fn(subscribe(listeners.opened)),
+    getInitialNotification: jest.fn(async (): Promise<PushMessage | null> => null),
   } satisfies PushMessaging;
   return { messaging, listeners };
 }

@@ -15,7 +15,15 @@ export type CameraFilterBarProps = {
   onSearchTextChanged: (text: string) => void;
   selectedTab: number;
   onTabPressed: (tab: number) => void;
+  /** How many favourites there are; the live wall is offered only when there are some. */
+  favoriteCount?: number;
+  onWallPressed?: () => void;
 };
+
+/** The live wall shows favourites, so it is offered on the Favourite tab once there are any. */
+export function isWallControlShown(selectedTab: number, favoriteCount: number): boolean {
+  return selectedTab === FAVORITE_CAMERA && favoriteCount > 0;
+}
 
 const ICON_SIZE = moderateScale(18, 0.35);
 
@@ -24,6 +32,8 @@ export default function CameraFilterBar({
   onSearchTextChanged,
   selectedTab,
   onTabPressed,
+  favoriteCount = 0,
+  onWallPressed,
 }: CameraFilterBarProps) {
   const { customColors, roundness } = useTheme();
   const { t } = useTranslation();
@@ -79,6 +89,23 @@ export default function CameraFilterBar({
           color={colorOf(FAVORITE_CAMERA, customColors.highlight)}
         />
       </TabButton>
+      {onWallPressed && isWallControlShown(selectedTab, favoriteCount) && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('liveWallScreen.open')}
+          onPress={onWallPressed}
+          style={({ pressed }) => [
+            styles.circle,
+            {
+              backgroundColor: customColors.cameraItemBackground,
+              borderColor: customColors.cameraItemBackground,
+              opacity: pressed ? 0.7 : 1,
+            },
+          ]}
+        >
+          <Ionicons name="grid-outline" size={ICON_SIZE} color={customColors.highlight} />
+        </Pressable>
+      )}
     </View>
   );
 }
