@@ -47,6 +47,18 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await page.keyboard.press('Escape');
     await box.waitFor({ state: 'detached', timeout: 5_000 });
 
+    // The event filter is a layer too.
+    await page.getByRole('tab', { name: 'Event' }).click();
+    await page.waitForURL(/\/events$/);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const accept = page.getByRole('button', { name: 'Accept' });
+    await accept.waitFor();
+    await page.goBack();
+    await accept.waitFor({ state: 'hidden', timeout: 5_000 });
+    assert.equal(new URL(page.url()).pathname, '/events');
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.waitForURL(/\/map$/);
+
     // A scene above the tabs has its own address, and the document title follows it.
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
