@@ -64,7 +64,15 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     // JSON has no linter here; expo's `*.web.*` entry would otherwise pick up tsconfig.web.json.
-    ignores: ['dist/*', 'node_modules/*', '.demo-data/*', 'e2e/output/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'bench/blank-app/dist/*',
+      'bench/blank-app/.expo/*',
+      'node_modules/*',
+      '.demo-data/*',
+      'e2e/output/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],
