@@ -7,7 +7,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -18,6 +17,7 @@ import { SettingProvider } from '@/context/SettingContext';
 import { I18nProvider, useTranslation } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { logScreen } from '@/platform/analytics';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 
@@ -89,12 +89,12 @@ function Shell() {
   // A font that fails to load falls back to the system's; the app must still start.
   const isReady = areFontsLoaded || !!fontError;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
         {isReady ? <Router /> : <View style={styles.root} />}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
