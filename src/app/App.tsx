@@ -6,7 +6,7 @@ import {
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -85,13 +85,13 @@ export function Router({ onScreen = logScreen }: RouterProps) {
 }
 
 function Shell() {
-  const [areFontsLoaded, fontError] = useFonts(APP_FONTS);
-  // A font that fails to load falls back to the system's; the app must still start.
-  const isReady = areFontsLoaded || !!fontError;
+  // The first scene (the splash picture) draws no text, so it does not wait for the fonts;
+  // they arrive long before the splash gives way. A font that fails falls back to the system's.
+  useFonts(APP_FONTS);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
-        {isReady ? <Router /> : <View style={styles.root} />}
+        <Router />
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>
