@@ -4,6 +4,7 @@ import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { initialPath, startRoutesOf } from '@/app/webPaths';
 import { useTranslation } from '@/i18n';
+import { splashShownForMs } from '@/platform/capabilities';
 
 import BlurredBackground from './BlurredBackground';
 
@@ -20,25 +21,29 @@ export default function SplashScreen() {
   useEffect(() => {
     const loading = loadAppChunk();
     loading.catch(() => undefined);
-    // Left running if the screen goes: the decision has to be made once either way.
-    setTimeout(() => {
-      loading
-        .catch(loadAppChunk)
-        .then(({ AuthService, NotificationService, decideStart }) =>
-          decideStart(AuthService.getInstance(), NotificationService.getInstance()),
-        )
-        .then((scene) => {
-          // A browser start at a scene's address goes on there when the address is enough.
-          const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
-          if (start) nav.resetTo(start.routes);
-          else nav.reset(scene);
-        })
-        .catch((error: unknown) =>
-          fail(() => {
-            throw error;
-          }),
-        );
-    }, SPLASH_DELAY_MS);
+    // Left running if the screen goes: the decision has to be made once either way. The splash
+    // shows from when its picture first painted, which the browser page may have done already.
+    setTimeout(
+      () => {
+        loading
+          .catch(loadAppChunk)
+          .then(({ AuthService, NotificationService, decideStart }) =>
+            decideStart(AuthService.getInstance(), NotificationService.getInstance()),
+          )
+          .then((scene) => {
+            // A browser start at a scene's address goes on there when the address is enough.
+            const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
+            if (start) nav.resetTo(start.routes);
+            else nav.reset(scene);
+          })
+          .catch((error: unknown) =>
+            fail(() => {
+              throw error;
+            }),
+          );
+      },
+      Math.max(0, SPLASH_DELAY_MS - splashShownForMs()),
+    );
     // Once per start; a language change later must not start again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
