@@ -97,6 +97,10 @@ async function launch(): Promise<Browser> {
 
 type StartRun = { url: string; text?: string; selectors?: string[]; storage?: string };
 
+// A returning user has answered the notification prompt; headless Chromium would otherwise
+// take over a second to refuse it, a wait the start must sit out.
+const RETURNING_USER = ['notifications'];
+
 /** One fresh start in a new browser context (empty cache and store unless `storage`). */
 async function startOnce(browser: Browser, run: StartRun): Promise<PageFigures> {
   const context = await browser.newContext({
@@ -104,6 +108,7 @@ async function startOnce(browser: Browser, run: StartRun): Promise<PageFigures> 
     deviceScaleFactor: 1,
     locale: 'en-US',
     storageState: run.storage ? JSON.parse(run.storage) : undefined,
+    permissions: run.storage ? RETURNING_USER : [],
   });
   try {
     await readyProbe(context, { text: run.text, selectors: run.selectors });
@@ -123,7 +128,11 @@ async function startOnce(browser: Browser, run: StartRun): Promise<PageFigures> 
 }
 
 async function signedInStorage(browser: Browser, url: string): Promise<string> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    permissions: RETURNING_USER,
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: 'Log in' }).click({ timeout: 15_000 });
@@ -229,7 +238,7 @@ async function main() {
           runs.push(figures.readyMs);
         }
         const limit = SPLASH_MS + 1000;
-        console.log(`\nSigned-in start, medians of ${RUNS} runs`);
+        console.log(`\nSigned-in start (notifications already allowed), medians of ${RUNS} runs`);
         console.log(
           row("navigation to Home's charts with data", median(runs), null, 'ms', {
             limit,

@@ -105,6 +105,7 @@ async function openMap(
     deviceScaleFactor: 1,
     locale: 'en-US',
     storageState: JSON.parse(storage),
+    permissions: ['notifications'],
   });
   const page = await context.newPage();
   if (cameraCount !== null) {
