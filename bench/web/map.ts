@@ -118,6 +118,9 @@ async function openMap(
   }
   await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  const beforeMap = (await counters(cdp)).listeners;
   await page.getByRole('tab', { name: /Map/ }).click();
   await page
     .locator('[data-testid="cluster-marker"]')
@@ -127,7 +130,7 @@ async function openMap(
   await page.waitForTimeout(1500);
   // The map takes the zoom keys once it has the focus.
   await page.evaluate("document.querySelector('.leaflet-container').focus()");
-  return { context, page };
+  return { context, page, cdp, beforeMap };
 }
 
 async function zoomSteps(page: Page, runs: number): Promise<Step[]> {
@@ -146,8 +149,7 @@ export async function benchMap(
   options: { viewport: { width: number; height: number }; runs: number },
 ) {
   const demo = await openMap(browser, url, storage, options.viewport, null);
-  const cdp = await demo.context.newCDPSession(demo.page);
-  const { listeners, domNodes } = await counters(cdp);
+  const { listeners, domNodes } = await counters(demo.cdp);
   const markers = await demo.page.locator('.zolan-marker-body').count();
   const demoSteps = await zoomSteps(demo.page, options.runs);
   await demo.context.close();
@@ -169,6 +171,7 @@ export async function benchMap(
       text: `≤ ${LISTENER_LIMIT}`,
     }),
   );
+  console.log(row('  of which before the map (Home)', demo.beforeMap, null, '', null, 0));
   console.log(row('DOM nodes, demo cameras', domNodes, null, '', null, 0));
   console.log(
     row(`longest frame in a zoom step, ${MANY}`, longest(manySteps), null, 'ms', {
