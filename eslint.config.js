@@ -37,6 +37,10 @@ const reactNativeText = {
   importNames: ['Text'],
   message: 'Use Text from @/components/Text: it carries the typeface and the theme colours.',
 };
+const wholeIconSet = {
+  name: '@expo/vector-icons',
+  message: 'Import one family (e.g. @expo/vector-icons/Ionicons): the root brings every icon font.',
+};
 
 const restricted = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }];
 
@@ -64,7 +68,15 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     // JSON has no linter here; expo's `*.web.*` entry would otherwise pick up tsconfig.web.json.
-    ignores: ['dist/*', 'node_modules/*', '.demo-data/*', 'e2e/output/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'bench/blank-app/dist/*',
+      'bench/blank-app/.expo/*',
+      'node_modules/*',
+      '.demo-data/*',
+      'e2e/output/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],
@@ -86,7 +98,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       'no-restricted-imports': restricted({
-        paths: [reactNativeText],
+        paths: [reactNativeText, wholeIconSet],
         patterns: [platformPackages, suffixedFile],
       }),
       'no-restricted-syntax': [
@@ -102,7 +114,7 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restricted({
-        paths: [reactNativeText],
+        paths: [reactNativeText, wholeIconSet],
         patterns: [otherAdaptersSuffixedFile],
       }),
       'no-restricted-syntax': 'off',

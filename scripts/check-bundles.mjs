@@ -1,6 +1,6 @@
 // Proves from the exported bundles' source maps that each platform ships only its own adapters:
 // no browser file, Leaflet or react-dom on a phone (Leaflet reads `document` when it loads), and
-// no native-only package in the browser build.
+// no native-only package (nor the phone's gesture and animation libraries) in the browser build.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,9 @@ const CHECKS = {
     [/^\/node_modules\/react-native-maps\//, 'react-native-maps'],
     [/^\/node_modules\/react-native-webview\//, 'react-native-webview'],
     [/^\/node_modules\/@react-native-firebase\//, '@react-native-firebase'],
+    // The browser's drawer and stack need no gesture handlers (src/platform/gestureRoot).
+    [/^\/node_modules\/react-native-gesture-handler\//, 'react-native-gesture-handler'],
+    [/^\/node_modules\/react-native-reanimated\//, 'react-native-reanimated'],
   ],
 };
 

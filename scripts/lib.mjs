@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addBootSplash } from './bootSplash.mjs';
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, options = {}) {
@@ -30,7 +32,14 @@ export function ensureDependencies() {
   }
 }
 
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/bootSplash.mjs',
+];
 
 function hashTree(hash, path) {
   if (!existsSync(path)) return;
@@ -65,6 +74,7 @@ export function buildWeb(env = process.env, { force = false } = {}) {
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (status !== 0) throw new Error('web build failed');
+  addBootSplash(join(ROOT, 'dist'));
   writeFileSync(stamp, key);
 }
 

@@ -6,8 +6,7 @@ import {
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -18,6 +17,7 @@ import { SettingProvider } from '@/context/SettingContext';
 import { I18nProvider, useTranslation } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { logScreen } from '@/platform/analytics';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 
@@ -25,7 +25,6 @@ import AppNavigator from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
 import { nav, navigationRef } from './navigation';
-import { startOpenedNotifications } from './openedNotifications';
 import { SCENES } from './scenes';
 import { createScreenTracker } from './screenTracking';
 
@@ -66,8 +65,19 @@ export function Router({ onScreen = logScreen }: RouterProps) {
       ),
     [],
   );
-  // A pressed notification opens its event once the drawer is shown.
-  useEffect(() => startOpenedNotifications(), []);
+  // A pressed notification opens its event once the drawer is shown; the code comes with the
+  // app's chunk, as the notification service does.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let isMounted = true;
+    void import('./appChunk').then((chunk) => {
+      if (isMounted) stop = chunk.startOpenedNotifications();
+    });
+    return () => {
+      isMounted = false;
+      stop?.();
+    };
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -88,16 +98,16 @@ export function Router({ onScreen = logScreen }: RouterProps) {
 }
 
 function Shell() {
-  const [areFontsLoaded, fontError] = useFonts(APP_FONTS);
-  // A font that fails to load falls back to the system's; the app must still start.
-  const isReady = areFontsLoaded || !!fontError;
+  // The first scene (the splash picture) draws no text, so it does not wait for the fonts;
+  // they arrive long before the splash gives way. A font that fails falls back to the system's.
+  useFonts(APP_FONTS);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
-        {isReady ? <Router /> : <View style={styles.root} />}
+        <Router />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

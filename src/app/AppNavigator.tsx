@@ -1,165 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { moderateScale } from 'react-native-size-matters';
 
-import { ErrorBoundary, withErrorBoundaries } from '@/components/ErrorBoundary';
+import { withErrorBoundaries } from '@/components/ErrorBoundary';
 import { useTheme } from '@/config/ThemeProvider';
-import { type TranslationKey, useTranslation } from '@/i18n';
-import SideMenu from '@/screens/sideMenu/SideMenu';
+import { useTranslation } from '@/i18n';
 
-import { FONT_FAMILY } from './fonts';
-import {
-  baseHeaderOptions,
-  HeaderBackButton,
-  HeaderMenuButton,
-  NotificationButton,
-} from './headers';
-import { ROOT_SCENES as SCENE_SCREENS, TAB_SCREENS as TAB_SCENE_SCREENS } from './sceneComponents';
-import {
-  type DrawerParams,
-  type RootParams,
-  SCENES,
-  TAB_SCENES,
-  type TabKey,
-  type TabParams,
-  type TabSceneKey,
-} from './scenes';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { baseHeaderOptions, HeaderBackButton, titleParam } from './headers';
+import { lazyScreen } from './lazyScreen';
+import { ROOT_SCENES as SCENE_SCREENS } from './sceneComponents';
+import { type RootParams, SCENES } from './scenes';
 
 // Each scene in its own error boundary: a screen that fails to draw shows a panel with Retry
 // in its place, and the tabs, the drawer and the other scenes keep working.
 const ROOT_SCENES = withErrorBoundaries(SCENE_SCREENS);
-const TAB_SCREENS = withErrorBoundaries(TAB_SCENE_SCREENS);
-
-const TABS: { key: TabKey; title: TranslationKey; icon: IconName }[] = [
-  { key: 'homeScreenWrapper', title: 'footerTabBar.home', icon: 'speedometer' },
-  { key: 'mapScreenWrapper', title: 'footerTabBar.map', icon: 'map' },
-  { key: 'eventScreenWrapper', title: 'general.event', icon: 'list' },
-  { key: 'cameraScreenWrapper', title: 'general.camera', icon: 'videocam' },
-];
-
-const titleParam = (route: RouteProp<ParamListBase>) =>
-  (route.params as { title?: unknown } | undefined)?.title;
 
 const RootStack = createStackNavigator<RootParams>();
-const Drawer = createDrawerNavigator<DrawerParams>();
-const Tabs = createBottomTabNavigator<TabParams>();
-
-/** One stack per tab, holding the tab's screen under the burger / title / bell header. */
-function createTabStack(scene: TabSceneKey, title: TranslationKey) {
-  const Stack = createStackNavigator<ParamListBase>();
-  const Screen = TAB_SCREENS[scene];
-  function TabStack() {
-    const theme = useTheme();
-    const { t } = useTranslation();
-    return (
-      <Stack.Navigator
-        screenOptions={({ route }) => {
-          const param = titleParam(route);
-          return {
-            ...baseHeaderOptions(theme),
-            title: typeof param === 'string' ? param : t(title),
-            headerLeft: () => <HeaderMenuButton />,
-            headerRight: () => <NotificationButton />,
-          };
-        }}
-      >
-        <Stack.Screen name={scene} component={Screen} />
-      </Stack.Navigator>
-    );
-  }
-  TabStack.displayName = `${scene}Stack`;
-  return TabStack;
-}
-
-const TAB_STACKS = Object.fromEntries(
-  TABS.map((tab) => [tab.key, createTabStack(TAB_SCENES[tab.key], tab.title)]),
-) as Record<TabKey, ReturnType<typeof createTabStack>>;
-
-function TabBar() {
-  const { customColors } = useTheme();
-  const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
-  return (
-    <Tabs.Navigator
-      backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: customColors.highlight,
-        tabBarInactiveTintColor: customColors.bottomBarTextInactive,
-        tabBarLabelPosition: 'below-icon',
-        tabBarStyle: {
-          backgroundColor: customColors.background,
-          borderTopWidth: 0,
-          elevation: 0,
-          height: moderateScale(55, 0.25) + insets.bottom,
-          paddingTop: 0,
-          paddingBottom: insets.bottom,
-        },
-        // Icon and label share the bar's 55 units; the library's defaults want a taller bar.
-        tabBarItemStyle: {
-          paddingVertical: 0,
-        },
-        tabBarIconStyle: {
-          height: moderateScale(24, 0.25),
-        },
-        tabBarLabelStyle: {
-          fontFamily: FONT_FAMILY,
-          fontSize: moderateScale(14, 0.35),
-          lineHeight: moderateScale(17, 0.35),
-          marginTop: 0,
-          opacity: 0.7,
-        },
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.key}
-          name={tab.key}
-          component={TAB_STACKS[tab.key]}
-          options={{
-            title: t(tab.title),
-            tabBarAccessibilityLabel: t(tab.title),
-            tabBarIcon: ({ color }) => (
-              <Ionicons name={tab.icon} size={moderateScale(21, 0.25)} color={color} />
-            ),
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
-}
-
-function DrawerMenu() {
-  const { customColors } = useTheme();
-  return (
-    <Drawer.Navigator
-      drawerContent={(props) => (
-        <ErrorBoundary testID="error-boundary-sideMenu">
-          <SideMenu {...props} />
-        </ErrorBoundary>
-      )}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'left',
-        drawerType: 'front',
-        overlayColor: 'rgba(0, 0, 0, 0.6)',
-        drawerStyle: {
-          width: moderateScale(300, 0.5),
-          backgroundColor: customColors.background,
-        },
-      }}
-    >
-      <Drawer.Screen name={SCENES.tabBar} component={TabBar} />
-    </Drawer.Navigator>
-  );
-}
+// The drawer, its tabs and the side menu arrive with the first scene after signing in.
+const DrawerMenu = lazyScreen(() => import('./appChunk').then((m) => ({ default: m.DrawerMenu })));
 
 const NO_HEADER: StackNavigationOptions = { headerShown: false };
 

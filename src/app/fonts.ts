@@ -1,15 +1,16 @@
-import { Poppins_400Regular, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { FontAwesome, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+// One module per weight: the package's index would register every weight's file.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 
 export { FONT_FAMILY, FONT_FAMILY_BOLD };
 
-/** Loaded before the first screen shows, icon fonts included so no glyph pops in late. */
+/**
+ * The two Poppins weights the app draws. Icon fonts are not listed: each icon family loads
+ * its own font when one of its icons is first drawn, so a screen fetches only what it shows.
+ */
 export const APP_FONTS = {
   [FONT_FAMILY]: Poppins_400Regular,
   [FONT_FAMILY_BOLD]: Poppins_700Bold,
-  ...Ionicons.font,
-  ...FontAwesome.font,
-  ...MaterialCommunityIcons.font,
 };

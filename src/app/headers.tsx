@@ -1,10 +1,14 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import {
+  DrawerActions,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+} from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, Pressable } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { IMAGES } from '@/assets';
-import NotificationBell from '@/components/NotificationBell';
 import { LAYOUT } from '@/config/constants';
 import type { Theme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -47,8 +51,9 @@ export function HeaderMenuButton() {
   );
 }
 
-/** The bell at the right of the tab screens: opens the notification list. */
-export const NotificationButton = NotificationBell;
+/** A scene's own title, when its parameters carry one. */
+export const titleParam = (route: RouteProp<ParamListBase>) =>
+  (route.params as { title?: unknown } | undefined)?.title;
 
 /** Every header: the theme's background, no bottom line, the title centred. */
 export function baseHeaderOptions(theme: Theme): StackNavigationOptions {

@@ -1,26 +1,45 @@
 import type { ComponentType } from 'react';
 
-import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
-import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
-import OtpScreen from '@/screens/account/OtpScreen';
-import SetPasswordScreen from '@/screens/account/SetPasswordScreen';
-import SignUpScreen from '@/screens/account/SignUpScreen';
-import UserInfoScreen from '@/screens/account/UserInfoScreen';
-import CameraDetailScreen from '@/screens/cameraDetail/CameraDetailScreen';
-import CameraScreen from '@/screens/cameras/CameraScreen';
-import LiveWallScreen from '@/screens/cameras/LiveWallScreen';
-import ErrorTrackingScreen from '@/screens/diagnostics/ErrorTrackingScreen';
-import EventDetailScreen from '@/screens/eventDetail/EventDetailScreen';
-import EventScreen from '@/screens/events/EventScreen';
-import HomeScreen from '@/screens/home/HomeScreen';
 import IntroScreen from '@/screens/intro/IntroScreen';
-import LoginScreen from '@/screens/login/LoginScreen';
-import MapScreen from '@/screens/map/MapScreen';
-import NotificationScreen from '@/screens/notifications/NotificationScreen';
-import SettingScreen from '@/screens/settings/SettingScreen';
 import SplashScreen from '@/screens/splash/SplashScreen';
 
+import { lazyScreen } from './lazyScreen';
+
 import type { RootParams, TabSceneKey } from './scenes';
+
+// Only the first two scenes ship with the start; the others come with the app's chunk.
+const appChunk = () => import('./appChunk');
+const ChangePasswordScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.ChangePasswordScreen })),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+const OtpScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.OtpScreen })));
+const SetPasswordScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.SetPasswordScreen })),
+);
+const SignUpScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.SignUpScreen })));
+const UserInfoScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.UserInfoScreen })));
+const CameraDetailScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.CameraDetailScreen })),
+);
+const CameraScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.CameraScreen })));
+const ErrorTrackingScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.ErrorTrackingScreen })),
+);
+const EventDetailScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.EventDetailScreen })),
+);
+const EventScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.EventScreen })));
+const HomeScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.HomeScreen })));
+const LoginScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.LoginScreen })));
+const MapScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.MapScreen })));
+const NotificationScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.NotificationScreen })),
+);
+const SettingScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.SettingScreen })));
+const LiveWallScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.LiveWallScreen })));
 
 type StackedScene = Exclude<keyof RootParams, 'drawerMenu'>;
 // Screens read their own navigation props; the navigator hands them whatever it has.

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';

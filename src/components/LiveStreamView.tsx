@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';

@@ -6,6 +6,7 @@ import type {
   HasPullToRefreshGesture,
   NativeOS,
   ServingOrigin,
+  SplashShownForMs,
 } from './types';
 
 export type * from './types';
@@ -19,3 +20,5 @@ export const nativeOS: NativeOS = Platform.OS === 'android' ? 'android' : 'ios';
 export const servingOrigin: ServingOrigin = () => undefined;
 
 export const hasNativeDriver: HasNativeDriver = true;
+
+export const splashShownForMs: SplashShownForMs = () => 0;

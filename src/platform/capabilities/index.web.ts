@@ -4,6 +4,7 @@ import type {
   HasPullToRefreshGesture,
   NativeOS,
   ServingOrigin,
+  SplashShownForMs,
 } from './types';
 
 export type * from './types';
@@ -23,3 +24,10 @@ export const servingOrigin: ServingOrigin = () => {
 
 // Asking for it anyway prints a warning at every animation.
 export const hasNativeDriver: HasNativeDriver = false;
+
+// The page's boot splash notes when its picture was painted (see scripts/bootSplash.mjs).
+export const splashShownForMs: SplashShownForMs = () => {
+  if (typeof window === 'undefined' || typeof performance === 'undefined') return 0;
+  const shownAt = (window as { __zolanSplashShownAt?: unknown }).__zolanSplashShownAt;
+  return typeof shownAt === 'number' ? Math.max(0, performance.now() - shownAt) : 0;
+};

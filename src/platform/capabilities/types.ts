@@ -15,3 +15,9 @@ export type ServingOrigin = () => string | undefined;
 
 /** Animations may run on the native thread (react-native-web has no native driver). */
 export type HasNativeDriver = boolean;
+
+/**
+ * How long the splash picture has been on screen before the app's own splash scene took over
+ * (the browser page paints it before the scripts run); 0 where nothing shows it earlier.
+ */
+export type SplashShownForMs = () => number;

@@ -6,11 +6,12 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { DEPLOYMENT } from '@/config/deployment';
 
@@ -30,7 +31,17 @@ const MAX_ZOOM = 20;
 // Most tile services stop here; beyond it tiles are scaled up.
 const MAX_NATIVE_TILE_ZOOM = 19;
 
-const LeafletMap = createContext<L.Map | null>(null);
+type MapHost = {
+  map: L.Map;
+  /**
+   * The one element all markers' drawings are rendered into. React listens for events on every
+   * element it renders a portal into (some 150 listeners each); with one shared element that is
+   * paid once per map, not once per marker. Each drawing then moves into its marker's element.
+   */
+  holder: HTMLElement;
+};
+
+const LeafletMap = createContext<MapHost | null>(null);
 
 function sizeOf(map: L.Map) {
   const { x, y } = map.getSize();
@@ -67,6 +78,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     props;
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  const [holder] = useState(() => {
+    const element = document.createElement('div');
+    element.style.display = 'none';
+    return element;
+  });
+  const host = useMemo(() => (map ? { map, holder } : null), [map, holder]);
   // The handle reads this: onMapReady may move the map before the state above is drawn.
   const mapRef = useRef<L.Map | null>(null);
   // Handlers change with every drawing of the screen; Leaflet keeps the latest through this.
@@ -202,23 +219,36 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           background: plainColor ?? backgroundColor ?? 'transparent',
         }}
       />
-      <LeafletMap.Provider value={map}>{map ? props.children : null}</LeafletMap.Provider>
+      <LeafletMap.Provider value={host}>{host ? props.children : null}</LeafletMap.Provider>
     </View>
   );
 });
 
 /**
- * A marker drawn by its children: they render through a portal into the marker's own element,
- * so they keep the app's contexts; the press comes from Leaflet's click on that element.
+ * A marker drawn by its children: they render through a portal, so they keep the app's
+ * contexts, and are shown in the marker's own element. Presses come from Leaflet's click (and
+ * Enter or Space) on that element; the drawing itself takes no React events.
  */
 export function MapMarker(props: MapMarkerProps) {
-  const map = useContext(LeafletMap);
+  const host = useContext(LeafletMap);
+  const map = host?.map ?? null;
   const { coordinate, anchor, rotation, draggable, zIndex, accessibilityLabel, testID } = props;
   const [body] = useState(() => {
     const element = document.createElement('div');
     element.className = 'zolan-marker-body';
     return element;
   });
+  // Rendered into the map's shared holder, then moved into the marker's own element; moved
+  // back before React takes it out of the holder when the marker goes.
+  const drawing = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = drawing.current;
+    if (!element) return;
+    body.appendChild(element);
+    return () => {
+      host?.holder.appendChild(element);
+    };
+  }, [body, host]);
   const [marker, setMarker] = useState<L.Marker | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -289,10 +319,19 @@ export function MapMarker(props: MapMarkerProps) {
     return () => body.removeEventListener('keydown', onKey);
   }, [body]);
 
+  if (!host) return null;
   return createPortal(
-    props.image ? <Image source={props.image} accessibilityIgnoresInvertColors /> : props.children,
-    body,
+    <div ref={drawing} className="zolan-marker-drawing">
+      {props.image ? <MarkerImage source={props.image} /> : props.children}
+    </div>,
+    host.holder,
   );
+}
+
+/** A marker's picture as a plain image: no layout measuring per marker. */
+function MarkerImage({ source }: { source: ImageSourcePropType }) {
+  const uri = Image.resolveAssetSource(source)?.uri;
+  return uri ? <img src={uri} alt="" draggable={false} style={{ display: 'block' }} /> : null;
 }
 
 function describeBody(
@@ -322,7 +361,7 @@ function describeBody(
 }
 
 export function MapImageOverlay({ bounds, imageUrl }: MapImageOverlayProps) {
-  const map = useContext(LeafletMap);
+  const map = useContext(LeafletMap)?.map ?? null;
   const { northEast, southWest } = bounds;
   useEffect(() => {
     if (!map) return;

@@ -1,29 +1,49 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
 import { initialPath, startRoutesOf } from '@/app/webPaths';
 import { useTranslation } from '@/i18n';
-import { AuthService } from '@/services/AuthService';
-import { NotificationService } from '@/services/NotificationService';
+import { splashShownForMs } from '@/platform/capabilities';
 
 import BlurredBackground from './BlurredBackground';
-import { decideStart } from './startDecision';
 
 export const SPLASH_DELAY_MS = 1000;
 
+// The services and the later screens come in the app's chunk, which loads while the splash
+// stands; a failed load is tried once more when the decision is due.
+const loadAppChunk = () => import('@/app/appChunk');
+
 export default function SplashScreen() {
   const { t } = useTranslation();
+  // A chunk that cannot be loaded fails the scene: its boundary offers Retry.
+  const [, fail] = useState<void>();
   useEffect(() => {
-    // Left running if the screen goes: the decision has to be made once either way.
-    setTimeout(() => {
-      decideStart(AuthService.getInstance(), NotificationService.getInstance()).then((scene) => {
-        // A browser start at a scene's address goes on there when the address is enough.
-        const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
-        if (start) nav.resetTo(start.routes);
-        else nav.reset(scene);
-      });
-    }, SPLASH_DELAY_MS);
+    const loading = loadAppChunk();
+    loading.catch(() => undefined);
+    // Left running if the screen goes: the decision has to be made once either way. The splash
+    // shows from when its picture first painted, which the browser page may have done already.
+    setTimeout(
+      () => {
+        loading
+          .catch(loadAppChunk)
+          .then(({ AuthService, NotificationService, decideStart }) =>
+            decideStart(AuthService.getInstance(), NotificationService.getInstance()),
+          )
+          .then((scene) => {
+            // A browser start at a scene's address goes on there when the address is enough.
+            const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
+            if (start) nav.resetTo(start.routes);
+            else nav.reset(scene);
+          })
+          .catch((error: unknown) =>
+            fail(() => {
+              throw error;
+            }),
+          );
+      },
+      Math.max(0, SPLASH_DELAY_MS - splashShownForMs()),
+    );
     // Once per start; a language change later must not start again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,38 @@
+// Writes the splash picture into the exported page itself, so the browser paints it before the
+// scripts have run; React replaces it with the splash scene, which looks the same. The page
+// notes when the picture was painted: the splash's 1000 ms count from then.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const PICTURE_DIR = join('assets', 'src', 'assets', 'images');
+// As the splash scene draws it: the theme's background, the picture covering, blurred, enlarged.
+const STYLE = `<style id="boot-splash-style">
+html { background: #000; }
+body { max-width: 480px; margin: 0 auto; background: #030027; }
+#boot-splash { position: absolute; inset: 0; overflow: hidden; background: #030027; }
+#boot-splash > div { position: absolute; inset: 0; background: center / cover no-repeat;
+  filter: blur(10px); transform: scale(1.08); }
+</style>`;
+
+export function addBootSplash(distDir) {
+  const pictureDir = join(distDir, PICTURE_DIR);
+  const picture = existsSync(pictureDir)
+    ? readdirSync(pictureDir).find((name) => /^background\.[0-9a-f]+\.png$/.test(name))
+    : undefined;
+  if (!picture) throw new Error(`no splash picture in ${pictureDir}`);
+  const href = `/${PICTURE_DIR}/${picture}`;
+  const indexPath = join(distDir, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  if (html.includes('id="boot-splash"')) return;
+  const splash =
+    `<div id="root"><div id="boot-splash" aria-hidden="true">` +
+    `<div style="background-image: url('${href}')"></div></div></div>\n` +
+    `<script>(function () { var p = new Image(); p.onload = function () {` +
+    ` requestAnimationFrame(function () { window.__zolanSplashShownAt = performance.now(); });` +
+    ` }; p.src = ${JSON.stringify(href)}; })();</script>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+  html = html
+    .replace('</head>', `<link rel="preload" as="image" href="${href}" />\n${STYLE}\n</head>`)
+    .replace('<div id="root"></div>', splash);
+  writeFileSync(indexPath, html);
+}

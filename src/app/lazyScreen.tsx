@@ -1,0 +1,46 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/config/ThemeProvider';
+
+// Screens read their own navigation props; the navigator hands them whatever it has.
+type Screen = ComponentType<any>;
+
+/** Stands where a screen is while its code arrives: the theme's background and a spinner. */
+export function SceneFallback() {
+  const { customColors } = useTheme();
+  return (
+    <View
+      style={[styles.fallback, { backgroundColor: customColors.background }]}
+      testID="scene-loading"
+    >
+      <ActivityIndicator color={customColors.highlight} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is loaded the first time it is drawn: the browser build keeps it in a
+ * chunk of its own, so the start downloads only the screens it shows. `preload` fetches it
+ * ahead of the first drawing.
+ */
+export function lazyScreen(load: () => Promise<{ default: Screen }>): Screen & {
+  preload: () => Promise<unknown>;
+} {
+  let loading: Promise<{ default: Screen }> | null = null;
+  const once = () => (loading ??= load());
+  const Lazy = lazy(once);
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<SceneFallback />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.preload = once;
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
