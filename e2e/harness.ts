@@ -25,6 +25,8 @@ export type Journey = {
 
 export type JourneyOptions = {
   eventIntervalMs?: number;
+  /** The demo installation's fault-injecting mode (`/__test/fault`). */
+  faults?: boolean;
   viewport?: { width: number; height: number };
 };
 
@@ -39,6 +41,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     staticDir: DIST_DIR,
     eventIntervalMs: options.eventIntervalMs ?? 0,
     testEndpoints: true,
+    faults: options.faults ?? false,
     log: false,
   });
   const browser = await chromium.launch({
