@@ -120,8 +120,8 @@ async function tryCombination({ screen, endpoint, fault }: Combination): Promise
 
   // The next good answer brings the data back.
   await session.clear();
-  await signInIfSignedOut(session);
-  if (screen.trigger === 'reload') await screen.prepare?.(session);
+  const signedInAgain = await signInIfSignedOut(session);
+  if (screen.trigger === 'reload' || signedInAgain) await screen.prepare?.(session);
   await screen.open(session, endpoint).catch(() => undefined);
   if (!(await waitFor(() => endpoint.hasData(session), 15_000))) {
     note('stuck screen', 'no data after the fault was cleared');
