@@ -256,11 +256,11 @@ export const SCREENS: ScreenCase[] = [
     trigger: 'reload',
     open: async (session, endpoint) => {
       // The dashboard's request fails (or not), then the diagnostics show what was recorded.
-      await session.goto('/home');
-      await session.waitServed(8_000);
-      await session.page
-        .waitForResponse((r) => r.url().includes(endpoint.path), { timeout: 3_000 })
+      const answered = session.page
+        .waitForResponse((r) => r.url().includes(endpoint.path), { timeout: 8_000 })
         .catch(() => undefined);
+      await session.goto('/home');
+      await answered;
       await sleep(300);
       await session.goto('/diagnostics');
     },

@@ -184,7 +184,8 @@ export async function startAppSession(options: JourneyOptions = {}): Promise<App
       return ((await response.json()) as { Data: T }).Data;
     },
     goto: async (path) => {
-      await page.goto(`${baseUrl}${path}`);
+      // Not "load": a live picture's stream never finishes loading.
+      await page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
       // The splash decides within about a second; then a frame or the intro is there.
       await poll(
         () => readState(page),
@@ -210,7 +211,10 @@ export async function startAppSession(options: JourneyOptions = {}): Promise<App
 /** Signs in again when the app is at the intro or the login screen; true when it had to. */
 export async function signInIfSignedOut(session: AppSession): Promise<boolean> {
   const state = await session.state();
-  if (!state.signedOut) return false;
+  // The diagnostics can stand over the intro: the stored token tells.
+  const hasToken = await session.page.evaluate(() => localStorage.getItem('token') !== null);
+  if (!state.signedOut && hasToken) return false;
+  if (!state.signedOut) await session.goto('/');
   await session.signIn();
   return true;
 }
