@@ -148,13 +148,14 @@ test(
     const failures: string[] = [];
     const started = Date.now();
     for (const combination of combinations) {
-      const name = `${combination.screen.name} ${combination.endpoint.path} ${combination.fault.label}`;
       let problems: string[];
       try {
         problems = await tryCombination(combination);
       } catch (error) {
         problems = [`stuck screen: ${String(error).split('\n')[0]}`];
       }
+      // Named afterwards: some paths name what the screen's preparation chose.
+      const name = `${combination.screen.name} ${combination.endpoint.path} ${combination.fault.label}`;
       if (process.env.FAULTS_VERBOSE) {
         console.log(
           `${Math.round((Date.now() - started) / 100) / 10} s  ${name}  ${problems.join('; ')}`,
