@@ -70,8 +70,19 @@ const CONTROLS =
   '[role="combobox"], [role="menuitem"], [role="radio"], button, a[href]';
 const TEXT_BOXES = 'input:not([type="file"]):not([type="hidden"]), textarea';
 
+async function signInAgain(page: Page) {
+  await page.getByRole('button', { name: 'Log in' }).click({ timeout: 5_000 });
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo1234');
+  await page.getByTestId('login-confirm').click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+}
+
 async function targets(page: Page, selector: string): Promise<Target[]> {
-  return (await page.evaluate(`${FIND_TARGETS}(${JSON.stringify(selector)})`)) as Target[];
+  // A page that is navigating has nothing to offer yet.
+  return (await page
+    .evaluate(`${FIND_TARGETS}(${JSON.stringify(selector)})`)
+    .catch(() => [])) as Target[];
 }
 
 test(
@@ -99,6 +110,7 @@ test(
     const started = Date.now();
     let done = 0;
     let signIns = 0;
+    const visited = new Set<string>();
     try {
       await signIn(journey);
       for (; done < ACTIONS && Date.now() - started < TIME_LIMIT_MS; done += 1) {
@@ -144,7 +156,8 @@ test(
           }
         } else if (roll < 0.95) {
           action = 'browser back';
-          await page.goBack({ timeout: 5_000 }).catch(() => undefined);
+          // Not page.goBack(): it waits for a page load that an in-app Back never makes.
+          await page.evaluate(() => history.back()).catch(() => undefined);
         } else if (roll < 0.99) {
           action = 'Escape';
           await page.keyboard.press('Escape');
@@ -154,7 +167,8 @@ test(
         }
         actions.push(`${done + 1}. ${action}`);
         if (actions.length > 20) actions.shift();
-        await sleep(random() < 0.1 ? 400 : 40);
+        await sleep(random() < 0.05 ? 300 : 15);
+        visited.add(new URL(page.url()).pathname);
 
         if (!page.url().startsWith(origin)) {
           actions.push(`   (left for ${page.url().slice(0, 60)}: back to the app)`);
@@ -167,18 +181,17 @@ test(
           const loginShown = await page.getByTestId('login-confirm').isVisible();
           if (intro && !loginShown && random() < 0.7) {
             signIns += 1;
-            await page.getByRole('button', { name: 'Log in' }).click({ timeout: 5_000 });
-            await page.getByPlaceholder('Username').fill('demo');
-            await page.getByPlaceholder('Password').fill('demo1234');
-            await page.getByTestId('login-confirm').click();
-            await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+            await signInAgain(page).catch(() => {
+              // A layer the run opened may be in the way; the next round tries again.
+            });
           }
         }
       }
       const xss = await page.evaluate(() => (window as { __xss?: unknown }).__xss);
       console.log(
         `monkey: ${done} actions in ${Math.round((Date.now() - started) / 1000)} s, ` +
-          `${signIns} sign-ins again, uncaught errors: ${errors.length}`,
+          `${signIns} sign-ins again, uncaught errors: ${errors.length}; ` +
+          `addresses visited: ${[...visited].sort().join(' ')}`,
       );
       assert.equal(xss, undefined, 'a typed text ran as script');
       assert.ok(done >= ACTIONS, `only ${done} of ${ACTIONS} actions within the time limit`);
