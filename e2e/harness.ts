@@ -31,6 +31,8 @@ export type Journey = {
 
 export type JourneyOptions = {
   eventIntervalMs?: number;
+  /** The demo installation's fault-injecting mode (`/__test/fault`). */
+  faults?: boolean;
   viewport?: { width: number; height: number };
   /** Console warnings or errors a journey provokes on purpose. */
   allowConsole?: readonly RegExp[];
@@ -58,6 +60,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     staticDir: DIST_DIR,
     eventIntervalMs: options.eventIntervalMs ?? 0,
     testEndpoints: true,
+    faults: options.faults ?? false,
     log: false,
   });
   const browser = await chromium.launch({

@@ -13,6 +13,7 @@ import { userRoutes } from './data/users';
 import { openDatabase } from './db';
 import { pruneEvents } from './events/prune';
 import { raiseEvent } from './events/raise';
+import { registerFaults } from './faults';
 import { bearerGuard } from './identity/auth';
 import { loadSigner, type Signer } from './identity/keys';
 import { identityRoutes } from './identity/routes';
@@ -39,6 +40,8 @@ export type DemoServerOptions = {
   /** Interval of the event simulator; 0 turns it off. */
   eventIntervalMs: number;
   testEndpoints: boolean;
+  /** Fault-injecting mode: `/__test/fault` makes chosen API answers fail (default off). */
+  faults?: boolean;
   log: boolean;
   /** Lifetime of access tokens (default a week). */
   accessTokenLifetimeSec?: number;
@@ -169,6 +172,9 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(refused({ path: 'Not found.' })),
   );
+
+  // Before the routes, so that its hooks reach every one of them.
+  if (options.faults) registerFaults(app, { prefixes: [DATA_PREFIX, MEDIA_PREFIX] });
 
   await app.register(async (scope) => identityRoutes(scope, ctx), { prefix: IDENTITY_PREFIX });
   await app.register(

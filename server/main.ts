@@ -50,8 +50,12 @@ async function main(): Promise<void> {
       3650,
     ),
     testEndpoints: process.env.ZOLAN_TEST_ENDPOINTS === '1',
+    faults: process.env.ZOLAN_FAULTS === '1',
     log: true,
   });
+  if (process.env.ZOLAN_FAULTS === '1') {
+    console.log('Fault-injecting mode is on: POST /__test/fault makes API answers fail.');
+  }
   console.log(`Demo installation: ${server.apiUrl} (streams ${server.streamUrl})`);
   if (server.origins.api !== server.apiUrl) {
     console.log(`Records point at ${server.origins.api} (streams ${server.origins.stream})`);

@@ -101,6 +101,20 @@ describe('answers that cannot be used fail with ApiAnswerError', () => {
     await expect(getCameras()).rejects.toBeInstanceOf(ApiAnswerError);
   });
 
+  test.each([
+    ['only nulls', [null, null, null]],
+    ['only records without an id', [{ Name: 'no id' }, 7, 'x']],
+  ])('a list with %s fails; an empty list is no records', async (_name, entries) => {
+    answer({ IsSuccess: true, Data: { Value: entries } });
+    await expect(getCameras()).rejects.toMatchObject({ problem: 'no data' });
+    answer({ IsSuccess: true, Data: entries });
+    await expect(getEventList()).rejects.toMatchObject({ problem: 'no data' });
+    answer({ IsSuccess: true, Data: { Value: [] } });
+    await expect(getCameras()).resolves.toEqual([]);
+    answer({ IsSuccess: true, Data: [] });
+    await expect(getEventList()).resolves.toEqual([]);
+  });
+
   test('an empty body counts as no cameras on the map, and as a failure elsewhere', async () => {
     reply = { status: 200, body: '' };
     await expect(getMapCameras()).resolves.toEqual([]);

@@ -77,16 +77,26 @@ function listIn(data: unknown): readonly unknown[] {
   return data;
 }
 
+/**
+ * The usable records of a list. Unusable entries are dropped, but a list that had entries and
+ * keeps none is a broken answer, not an empty one: the screens then keep what they show.
+ */
+function usableRecords<T>(schema: GenericSchema<unknown, T>, list: readonly unknown[]): T[] {
+  const records = checkList(schema, list);
+  if (records.length === 0 && list.length > 0) throw new ApiAnswerError('no data');
+  return records;
+}
+
 /** `Data` is the list. */
 function plainList<T>(schema: GenericSchema<unknown, T>, body: unknown): T[] {
-  return checkList(schema, listIn(dataOf(body)));
+  return usableRecords(schema, listIn(dataOf(body)));
 }
 
 /** `Data.Value` is the list. */
 function pagedList<T>(schema: GenericSchema<unknown, T>, body: unknown): T[] {
   const data = dataOf(body);
   const value = typeof data === 'object' ? (data as { Value?: unknown }).Value : undefined;
-  return checkList(schema, listIn(value));
+  return usableRecords(schema, listIn(value));
 }
 
 function oneRecord<T>(schema: GenericSchema<unknown, T>, body: unknown): T {
