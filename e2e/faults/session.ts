@@ -96,7 +96,18 @@ async function readState(page: Page): Promise<AppState> {
 }
 
 export async function startAppSession(options: JourneyOptions = {}): Promise<AppSession> {
-  const journey = await startJourney({ faults: true, ...options });
+  // What bad answers make the browser and the app say on purpose: pictures at addresses no
+  // browser loads, the page policy refusing a script address, a notification left out.
+  const expected = [
+    /^Failed to load resource: net::ERR_/,
+    /Content Security Policy/,
+    /skipped: its Data is not an event/,
+  ];
+  const journey = await startJourney({
+    faults: true,
+    ...options,
+    allowConsole: [...expected, ...(options.allowConsole ?? [])],
+  });
   const { page, baseUrl } = journey;
   const errors: string[] = [];
   const dialogs: string[] = [];
