@@ -22,6 +22,23 @@ const SEED = numberSetting(
   isFullRun ? Date.now() % 1_000_000_007 : 424242,
 );
 const TIME_LIMIT_MS = isFullRun ? 60 * 60_000 : 4 * 60_000;
+// No single step takes this long on a page that still answers; one that does is a hang.
+const STEP_LIMIT_MS = 30_000;
+
+class StuckError extends Error {}
+
+/** `work`, or a StuckError once `ms` have passed without it settling. */
+async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StuckError(`${what} did not finish in ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const TEXTS = [
   'cam',
@@ -92,7 +109,11 @@ test(
     console.log(`monkey seed: ${SEED}, actions: ${ACTIONS}`);
     const random = seededRandom(SEED);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-    const journey = await startJourney({ eventIntervalMs: 3_000 });
+    const journey = await startJourney({
+      eventIntervalMs: 3_000,
+      // A swipe whose start went with the page it began on ends in a page that never saw it.
+      allowConsole: [/^Cannot record touch end without a touch start/],
+    });
     const { page, baseUrl, context } = journey;
     const origin = new URL(baseUrl).origin;
     const errors: string[] = [];
@@ -107,6 +128,30 @@ test(
       (url) => url.origin !== origin && !/^https?:\/\/127\.0\.0\.1:/.test(url.href),
       (route) => route.abort(),
     );
+    // Swipes go to the browser's input directly: Playwright's own pointer drag waits on a script
+    // in every frame, and the scriptless frame of a live picture never runs one.
+    const input = await context.newCDPSession(page);
+    const mouse = (
+      type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+      x: number,
+      y: number,
+      buttons: number,
+    ) =>
+      input.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        buttons,
+        clickCount: 1,
+      });
+    const swipe = async (fromX: number, toX: number, y: number) => {
+      await mouse('mousePressed', fromX, y, 1);
+      for (let step = 1; step <= 6; step += 1) {
+        await mouse('mouseMoved', fromX + ((toX - fromX) * step) / 6, y, 1);
+      }
+      await mouse('mouseReleased', toX, y, 0);
+    };
     const started = Date.now();
     let done = 0;
     let signIns = 0;
@@ -114,77 +159,97 @@ test(
     try {
       await signIn(journey);
       for (; done < ACTIONS && Date.now() - started < TIME_LIMIT_MS; done += 1) {
-        const roll = random();
-        let action: string;
-        if (roll < 0.58) {
-          const found = await targets(page, CONTROLS);
-          if (found.length === 0) {
-            action = 'tap: nothing to tap';
+        let action = 'choosing';
+        const act = async () => {
+          const roll = random();
+          if (roll < 0.58) {
+            const found = await targets(page, CONTROLS);
+            if (found.length === 0) {
+              action = 'tap: nothing to tap';
+            } else {
+              const target = pick(found);
+              action = `tap ${target.role} "${target.label}"`;
+              await page.mouse.click(target.x, target.y);
+            }
+          } else if (roll < 0.7) {
+            const x = 40 + random() * 300;
+            const y = 120 + random() * 600;
+            const dy = (random() < 0.5 ? -1 : 1) * (100 + random() * 500);
+            action = `scroll at ${Math.round(x)},${Math.round(y)} by ${Math.round(dy)}`;
+            await page.mouse.move(x, y);
+            await page.mouse.wheel(0, dy);
+          } else if (roll < 0.76) {
+            const y = 150 + random() * 550;
+            const fromLeft = random() < 0.5;
+            action = `swipe ${fromLeft ? 'right' : 'left'} at ${Math.round(y)}`;
+            await swipe(fromLeft ? 10 : 370, fromLeft ? 300 : 60, y);
+          } else if (roll < 0.88) {
+            const boxes = await targets(page, TEXT_BOXES);
+            if (boxes.length === 0) {
+              action = 'type: no text box';
+            } else {
+              const box = pick(boxes);
+              const text = pick(TEXTS);
+              const submit = random() < 0.3;
+              action = `type "${text.slice(0, 20)}" into "${box.label}"${submit ? ' + Enter' : ''}`;
+              await page.mouse.click(box.x, box.y);
+              await page.keyboard.press('ControlOrMeta+A');
+              await page.keyboard.insertText(text);
+              if (submit) await page.keyboard.press('Enter');
+            }
+          } else if (roll < 0.95) {
+            action = 'browser back';
+            // Not page.goBack(): it waits for a page load that an in-app Back never makes.
+            await page.evaluate(() => history.back()).catch(() => undefined);
+          } else if (roll < 0.99) {
+            action = 'Escape';
+            await page.keyboard.press('Escape');
           } else {
-            const target = pick(found);
-            action = `tap ${target.role} "${target.label}"`;
-            await page.mouse.click(target.x, target.y);
+            action = 'reload';
+            // As Back: a reload racing a navigation of the run's own must not stop the run.
+            await page.evaluate(() => location.reload()).catch(() => undefined);
           }
-        } else if (roll < 0.7) {
-          const x = 40 + random() * 300;
-          const y = 120 + random() * 600;
-          const dy = (random() < 0.5 ? -1 : 1) * (100 + random() * 500);
-          action = `scroll at ${Math.round(x)},${Math.round(y)} by ${Math.round(dy)}`;
-          await page.mouse.move(x, y);
-          await page.mouse.wheel(0, dy);
-        } else if (roll < 0.76) {
-          const y = 150 + random() * 550;
-          const fromLeft = random() < 0.5;
-          action = `swipe ${fromLeft ? 'right' : 'left'} at ${Math.round(y)}`;
-          await page.mouse.move(fromLeft ? 10 : 370, y);
-          await page.mouse.down();
-          await page.mouse.move(fromLeft ? 300 : 60, y, { steps: 6 });
-          await page.mouse.up();
-        } else if (roll < 0.88) {
-          const boxes = await targets(page, TEXT_BOXES);
-          if (boxes.length === 0) {
-            action = 'type: no text box';
-          } else {
-            const box = pick(boxes);
-            const text = pick(TEXTS);
-            const submit = random() < 0.3;
-            action = `type "${text.slice(0, 20)}" into "${box.label}"${submit ? ' + Enter' : ''}`;
-            await page.mouse.click(box.x, box.y);
-            await page.keyboard.press('ControlOrMeta+A');
-            await page.keyboard.insertText(text);
-            if (submit) await page.keyboard.press('Enter');
-          }
-        } else if (roll < 0.95) {
-          action = 'browser back';
-          // Not page.goBack(): it waits for a page load that an in-app Back never makes.
-          await page.evaluate(() => history.back()).catch(() => undefined);
-        } else if (roll < 0.99) {
-          action = 'Escape';
-          await page.keyboard.press('Escape');
-        } else {
-          action = 'reload';
-          await page.reload({ timeout: 20_000 });
-        }
-        actions.push(`${done + 1}. ${action}`);
-        if (actions.length > 20) actions.shift();
-        await sleep(random() < 0.05 ? 300 : 15);
-        visited.add(new URL(page.url()).pathname);
+          actions.push(`${done + 1}. ${action}`);
+          if (actions.length > 20) actions.shift();
+          await sleep(random() < 0.05 ? 300 : 15);
+          visited.add(new URL(page.url()).pathname);
 
-        if (!page.url().startsWith(origin)) {
-          actions.push(`   (left for ${page.url().slice(0, 60)}: back to the app)`);
-          await page.goto(baseUrl);
-        }
-        if (errors.length > 0) break;
-        // Signed out (by the menu, or a Back past the drawer): in again, so the run goes on.
-        if (done % 10 === 0) {
-          const intro = await page.getByTestId('intro-title').isVisible();
-          const loginShown = await page.getByTestId('login-confirm').isVisible();
-          if (intro && !loginShown && random() < 0.7) {
-            signIns += 1;
-            await signInAgain(page).catch(() => {
-              // A layer the run opened may be in the way; the next round tries again.
-            });
+          if (!page.url().startsWith(origin)) {
+            actions.push(`   (left for ${page.url().slice(0, 60)}: back to the app)`);
+            // A Back of the run's own may still be under way; if it wins, the next step tries again.
+            await page.goto(baseUrl).catch(() => undefined);
           }
+          if (errors.length > 0) return;
+          // Signed out (by the menu, or a Back past the drawer): in again, so the run goes on.
+          if (done % 10 === 0) {
+            const intro = await page.getByTestId('intro-title').isVisible();
+            const loginShown = await page.getByTestId('login-confirm').isVisible();
+            if (intro && !loginShown && random() < 0.7) {
+              signIns += 1;
+              await signInAgain(page).catch(() => {
+                // A layer the run opened may be in the way; the next round tries again.
+              });
+            }
+          }
+        };
+        await within(STEP_LIMIT_MS, `step ${done + 1}`, act()).catch(async (error: unknown) => {
+          if (!(error instanceof StuckError)) throw error;
+          // Tell a page that no longer runs its script from a step that waits on something else.
+          const answers = await within(5_000, 'probe', page.evaluate('document.readyState'))
+            .then((state) => `the page answers (${String(state)})`)
+            .catch(() => 'the page does not answer');
+          const inputs = await within(5_000, 'input', page.mouse.move(1, 1))
+            .then(() => 'input goes through')
+            .catch(() => 'input is stuck');
+          throw new Error(
+            `${error.message} at "${action}" on ${page.url()}; ${answers}; ${inputs}`,
+          );
+        });
+        if (errors.length > 0) break;
+        if ((done + 1) % 100 === 0) {
+          console.log(
+            `monkey: ${done + 1} actions, ${Math.round((Date.now() - started) / 1000)} s`,
+          );
         }
       }
       const xss = await page.evaluate(() => (window as { __xss?: unknown }).__xss);
@@ -199,10 +264,12 @@ test(
       errors.push(`run stopped: ${String(error).split('\n')[0]}`);
     } finally {
       if (errors.length > 0) {
-        await journey.shot('monkey-failed').catch(() => undefined);
+        await within(10_000, 'screenshot', journey.shot('monkey-failed')).catch(() => undefined);
         console.log(`monkey failed with seed ${SEED}; last actions:\n${actions.join('\n')}`);
       }
-      await journey.close().catch((error: unknown) => errors.push(String(error)));
+      await within(30_000, 'closing', journey.close()).catch((error: unknown) =>
+        errors.push(String(error)),
+      );
     }
     assert.deepEqual(errors, [], `seed ${SEED}`);
   },

@@ -1,5 +1,5 @@
 // Shared steps of the project commands: dependencies, the web build, Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -13,6 +13,41 @@ export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
   if (result.error) throw result.error;
   return result.status ?? 1;
+}
+
+/**
+ * Runs a command in its own process group and ends the whole group (browsers and servers it
+ * started included) once `limitMs` have passed. Resolves to the exit status; 1 after the limit.
+ */
+export function runWithin(command, args, limitMs, options = {}) {
+  return new Promise((resolveStatus, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', detached: true, ...options });
+    const stopGroup = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // The group has already ended.
+      }
+    };
+    const timer = setTimeout(() => {
+      console.error(
+        `\n${command} ${args.join(' ')} did not finish in ${limitMs / 60_000} min; stopped.`,
+      );
+      stopGroup('SIGKILL');
+    }, limitMs);
+    const onSignal = () => stopGroup('SIGTERM');
+    process.once('SIGINT', onSignal);
+    process.once('SIGTERM', onSignal);
+    child.on('error', reject);
+    child.on('exit', (status) => {
+      clearTimeout(timer);
+      process.off('SIGINT', onSignal);
+      process.off('SIGTERM', onSignal);
+      // Whatever the run left behind goes with it.
+      stopGroup('SIGKILL');
+      resolveStatus(status ?? 1);
+    });
+  });
 }
 
 /** Installs dependencies when node_modules is missing or older than the lock file. */

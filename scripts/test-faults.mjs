@@ -18,7 +18,11 @@ const files = [
   'e2e/monkey.e2e.ts',
 ];
 process.exit(
-  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, FAULTS_RUN: 'full' },
-  }),
+  run(
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-force-exit', ...files],
+    {
+      env: { ...process.env, CHROMIUM_PATH: chromium, FAULTS_RUN: 'full' },
+    },
+  ),
 );

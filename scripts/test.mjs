@@ -1,5 +1,5 @@
 // npm test: every check in order, stopping at the first failure.
-import { buildWeb, ensureDependencies, findChromium, run } from './lib.mjs';
+import { buildWeb, ensureDependencies, findChromium, run, runWithin } from './lib.mjs';
 
 ensureDependencies();
 
@@ -40,10 +40,12 @@ try {
   console.error(String(error));
   process.exit(1);
 }
+// The journeys take about ten minutes; a run that hangs is stopped well before any outer limit.
+const JOURNEYS_LIMIT_MS = 40 * 60_000;
 if (
-  run('npm', ['run', '--silent', 'test:e2e'], {
+  (await runWithin('npm', ['run', '--silent', 'test:e2e'], JOURNEYS_LIMIT_MS, {
     env: { ...process.env, CHROMIUM_PATH: chromium },
-  }) !== 0
+  })) !== 0
 ) {
   console.error('\nbrowser journeys failed.');
   process.exit(1);
