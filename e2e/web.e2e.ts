@@ -94,7 +94,24 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await page.getByRole('button', { name: firstName, exact: true }).waitFor({ timeout: 10_000 });
     await journey.shot('web-camera-list-refreshed');
 
-    // From a tab's root Back leaves the app's history, as a phone's back key leaves the app.
+    // The map leaves with the signed-in screens while a wheel zoom is still under way: nothing
+    // of it may run on after. (The menu's Log out is pressed by script: a hand is too slow.)
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.getByRole('region', { name: 'Map' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(60);
+    await page.evaluate(() => {
+      const logOut = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (button) =>
+          button.getAttribute('aria-label') === 'Log out' || button.textContent === 'Log out',
+      );
+      logOut?.click();
+    });
+    await page.getByTestId('intro-title').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+
     assert.deepEqual(noise, []);
   } finally {
     await journey.close();

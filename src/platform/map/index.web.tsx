@@ -73,6 +73,20 @@ function viewOf(map: L.Map, region: MapRegion): { centre: L.LatLng; zoom: number
   };
 }
 
+/**
+ * A removed map keeps two of Leaflet's timers: the wheel zoom's debounce and the end of a zoom
+ * animation. Either then reads panes that are gone and throws, as when the map leaves with the
+ * signed-in screens right after a wheel turn. Both are ended before the map goes.
+ */
+function endPendingZoom(map: L.Map) {
+  const pending = map as unknown as {
+    _animatingZoom?: boolean;
+    scrollWheelZoom?: { _timer?: ReturnType<typeof setTimeout> };
+  };
+  clearTimeout(pending.scrollWheelZoom?._timer);
+  pending._animatingZoom = false;
+}
+
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { customMapStyle, minZoomLevel, backgroundColor, style, accessibilityLabel, testID } =
     props;
@@ -147,6 +161,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return () => {
       clearTimeout(readyTimer);
       observer.disconnect();
+      instance.off();
+      endPendingZoom(instance);
       instance.remove();
       mapRef.current = null;
       setMap(null);
