@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { DEPLOYMENT } from '@/config/deployment';
 
@@ -19,6 +19,7 @@ import { plainColorOf, regionForView, zoomForRegion } from './geometry';
 import { ensureLeafletStyles } from './leafletStyles';
 import type {
   MapImageOverlayProps,
+  MapMarkerPictureProps,
   MapMarkerProps,
   MapRegion,
   MapViewHandle,
@@ -328,10 +329,39 @@ export function MapMarker(props: MapMarkerProps) {
   );
 }
 
+/** The address of a picture: the web build gives bundled pictures as `{ uri, width, height }`. */
+function pictureUri(source: ImageSourcePropType): string | undefined {
+  const first = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'string') return first;
+  if (first && typeof first === 'object' && typeof first.uri === 'string') return first.uri;
+  return undefined;
+}
+
 /** A marker's picture as a plain image: no layout measuring per marker. */
 function MarkerImage({ source }: { source: ImageSourcePropType }) {
-  const uri = Image.resolveAssetSource(source)?.uri;
+  const uri = pictureUri(source);
   return uri ? <img src={uri} alt="" draggable={false} style={{ display: 'block' }} /> : null;
+}
+
+/**
+ * A picture in a marker's drawing as a plain image. The toolkit's own image watches its size
+ * and reads the layout once per picture, which with hundreds of markers stalls every redraw.
+ */
+export function MapMarkerPicture({ source, size, onLoad, testID }: MapMarkerPictureProps) {
+  const uri = pictureUri(source);
+  if (!uri) return null;
+  return (
+    <img
+      src={uri}
+      alt=""
+      width={size}
+      height={size}
+      draggable={false}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      data-testid={testID}
+      style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
+    />
+  );
 }
 
 function describeBody(

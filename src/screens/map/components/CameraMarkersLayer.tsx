@@ -13,6 +13,7 @@ import {
 import { IS_LOCAL_MAP, LAYOUT } from '@/config/constants';
 import { useMap } from '@/context/MapContext';
 import { useSettings } from '@/context/SettingContext';
+import { hasLiveMapMarkers } from '@/platform/capabilities';
 import type { MapViewHandle } from '@/platform/map';
 import { usePolling } from '@/hooks/usePolling';
 import { getMapCameras } from '@/services/endpoints';
@@ -49,8 +50,23 @@ export type CameraMarkersLayerProps = {
 
 type Shown = ClusterResult<LocatedCamera>[];
 
-function markerKey(kind: 'marker' | 'cluster', [longitude, latitude]: number[]): string {
-  return `${kind}-${longitude},${latitude}-${Math.random()}`;
+type MarkerKind = 'marker' | 'cluster';
+
+/**
+ * Where drawings are captured as bitmaps, every drawing makes its markers anew (fresh keys), so
+ * the map captures them afresh. Live drawings are kept: a marker whose kind and position stay
+ * keeps its element and takes the new contents (label, count) as a plain update.
+ */
+function markerKeys(): (kind: MarkerKind, coordinates: number[]) => string {
+  const seen = new Map<string, number>();
+  return (kind, [longitude, latitude]) => {
+    const place = `${kind}-${longitude},${latitude}`;
+    if (!hasLiveMapMarkers) return `${place}-${Math.random()}`;
+    // Markers on the same spot are told apart by their order.
+    const count = seen.get(place) ?? 0;
+    seen.set(place, count + 1);
+    return count === 0 ? place : `${place}#${count}`;
+  };
 }
 
 const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLayerProps>(
@@ -129,29 +145,27 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
     );
 
     const showLabel = settings.showMapCameraLabel;
-    // Every drawing makes its markers anew (fresh keys), so native maps capture them afresh.
-    const markers = useMemo(
-      () =>
-        shown.map((feature) => {
-          if (isClusterFeature(feature)) {
-            return (
-              <ClusterMarker
-                key={markerKey('cluster', feature.geometry.coordinates)}
-                cluster={toClusterMarkerInput(feature)}
-                onPress={onClusterPress}
-              />
-            );
-          }
+    const markers = useMemo(() => {
+      const markerKey = markerKeys();
+      return shown.map((feature) => {
+        if (isClusterFeature(feature)) {
           return (
-            <CameraMarker
-              key={markerKey('marker', feature.geometry.coordinates)}
-              camera={feature.properties.item}
-              showLabel={showLabel}
+            <ClusterMarker
+              key={markerKey('cluster', feature.geometry.coordinates)}
+              cluster={toClusterMarkerInput(feature)}
+              onPress={onClusterPress}
             />
           );
-        }),
-      [shown, showLabel, onClusterPress],
-    );
+        }
+        return (
+          <CameraMarker
+            key={markerKey('marker', feature.geometry.coordinates)}
+            camera={feature.properties.item}
+            showLabel={showLabel}
+          />
+        );
+      });
+    }, [shown, showLabel, onClusterPress]);
 
     return <>{markers}</>;
   },
