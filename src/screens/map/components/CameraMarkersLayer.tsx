@@ -1,6 +1,7 @@
 import {
   forwardRef,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -49,6 +50,14 @@ export type CameraMarkersLayerProps = {
 };
 
 type Shown = ClusterResult<LocatedCamera>[];
+
+/**
+ * A new set of markers is drawn as a transition: drawing hundreds of them may take several
+ * frames' time, which React then spreads out instead of holding up the map's own movement.
+ */
+function showLater(setShown: (shown: Shown) => void, shown: Shown) {
+  startTransition(() => setShown(shown));
+}
 
 type MarkerKind = 'marker' | 'cluster';
 
@@ -105,7 +114,7 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
           IS_LOCAL_MAP,
         );
         const result = clusterer.clusterize(cameras);
-        setShown(result);
+        showLater(setShown, result);
         if (IS_LOCAL_MAP) {
           clearTimeout(redraw.current);
           redraw.current = setTimeout(() => setShown(result.slice()), LOCAL_MAP_REDRAW_MS);
@@ -121,7 +130,7 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
         onRegionChangeCompleteCB: (region) => {
           if (!isOwnMove.current && !clusterer.isZoomChange(region)) return;
           isOwnMove.current = false;
-          setShown(clusterer.getClusters(region));
+          showLater(setShown, clusterer.getClusters(region));
         },
         onBeforeRegionChange: () => {
           // A load that ends during the move stores a zoom again; the flag outlives it.
