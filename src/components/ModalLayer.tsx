@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { useBackLayer } from '@/hooks/useBackLayer';
@@ -14,8 +14,31 @@ export type ModalLayerProps = Partial<Omit<ModalProps, 'children'>> & {
 /**
  * A modal layer of the app: closes on the back key, on the browser's Back and on Escape
  * (topmost layer first), and animates on the native thread where there is one.
+ *
+ * The layer is mounted only from its opening until it has finished closing: a mounted modal
+ * holds a container of its own even while hidden (in a browser, an element on the page that
+ * the renderer gives its whole set of event listeners), and a hidden one shows nothing anyway.
  */
-export default function ModalLayer({ useNativeDriver, ...props }: ModalLayerProps) {
+export default function ModalLayer({ useNativeDriver, onModalHide, ...props }: ModalLayerProps) {
   useBackLayer(props.isVisible, props.onBackButtonPress);
-  return <Modal {...props} useNativeDriver={hasNativeDriver && useNativeDriver === true} />;
+  const [isPresent, setPresent] = useState(props.isVisible);
+  if (props.isVisible && !isPresent) setPresent(true);
+  const isVisibleRef = useRef(props.isVisible);
+  useLayoutEffect(() => {
+    isVisibleRef.current = props.isVisible;
+  });
+  const onHidden = useCallback(() => {
+    // Opened again while it was closing: it stays.
+    if (!isVisibleRef.current) setPresent(false);
+    onModalHide?.();
+  }, [onModalHide]);
+
+  if (!isPresent && !props.isVisible) return null;
+  return (
+    <Modal
+      {...props}
+      onModalHide={onHidden}
+      useNativeDriver={hasNativeDriver && useNativeDriver === true}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type {
   HasBrowserHistory,
+  HasLiveMapMarkers,
   HasNativeDriver,
   HasPullToRefreshGesture,
   NativeOS,
@@ -20,5 +21,7 @@ export const nativeOS: NativeOS = Platform.OS === 'android' ? 'android' : 'ios';
 export const servingOrigin: ServingOrigin = () => undefined;
 
 export const hasNativeDriver: HasNativeDriver = true;
+
+export const hasLiveMapMarkers: HasLiveMapMarkers = false;
 
 export const splashShownForMs: SplashShownForMs = () => 0;

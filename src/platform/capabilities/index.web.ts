@@ -1,5 +1,6 @@
 import type {
   HasBrowserHistory,
+  HasLiveMapMarkers,
   HasNativeDriver,
   HasPullToRefreshGesture,
   NativeOS,
@@ -24,6 +25,9 @@ export const servingOrigin: ServingOrigin = () => {
 
 // Asking for it anyway prints a warning at every animation.
 export const hasNativeDriver: HasNativeDriver = false;
+
+// Markers are elements on the page.
+export const hasLiveMapMarkers: HasLiveMapMarkers = true;
 
 // The page's boot splash notes when its picture was painted (see scripts/bootSplash.mjs).
 export const splashShownForMs: SplashShownForMs = () => {

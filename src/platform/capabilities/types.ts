@@ -17,6 +17,13 @@ export type ServingOrigin = () => string | undefined;
 export type HasNativeDriver = boolean;
 
 /**
+ * A map marker's drawing stays live after it is shown, so a marker may keep it across
+ * redraws; native maps capture the drawing as a bitmap instead, which a marker must make
+ * anew to change.
+ */
+export type HasLiveMapMarkers = boolean;
+
+/**
  * How long the splash picture has been on screen before the app's own splash scene took over
  * (the browser page paints it before the scripts run); 0 where nothing shows it earlier.
  */

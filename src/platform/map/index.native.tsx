@@ -1,8 +1,14 @@
 import { type ComponentProps, forwardRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import RNMapView, { Marker, Overlay, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapImageOverlayProps, MapMarkerProps, MapViewHandle, MapViewProps } from './types';
+import type {
+  MapImageOverlayProps,
+  MapMarkerPictureProps,
+  MapMarkerProps,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
 
 export type * from './types';
 
@@ -95,6 +101,19 @@ export function MapMarker({
 }
 
 type MapMarkerImage = ComponentProps<typeof Marker>['image'];
+
+export function MapMarkerPicture({ source, size, onLoad, testID }: MapMarkerPictureProps) {
+  return (
+    <Image
+      source={source}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      fadeDuration={0}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      testID={testID}
+    />
+  );
+}
 
 export function MapImageOverlay({ bounds, imageUrl }: MapImageOverlayProps) {
   const { northEast, southWest } = bounds;

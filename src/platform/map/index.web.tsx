@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { DEPLOYMENT } from '@/config/deployment';
 
@@ -19,6 +19,7 @@ import { plainColorOf, regionForView, zoomForRegion } from './geometry';
 import { ensureLeafletStyles } from './leafletStyles';
 import type {
   MapImageOverlayProps,
+  MapMarkerPictureProps,
   MapMarkerProps,
   MapRegion,
   MapViewHandle,
@@ -265,7 +266,8 @@ export function MapMarker(props: MapMarkerProps) {
       host?.holder.appendChild(element);
     };
   }, [body, host]);
-  const [marker, setMarker] = useState<L.Marker | null>(null);
+  // Kept in a ref, not in state: a marker's creation costs no second drawing of it.
+  const markerRef = useRef<L.Marker | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -286,29 +288,39 @@ export function MapMarker(props: MapMarkerProps) {
       // The body takes keyboard focus itself, with its own role and name.
       keyboard: false,
       bubblingMouseEvents: false,
+      draggable: latest.current.draggable === true,
+      zIndexOffset: zIndexOffsetOf(latest.current.zIndex),
     });
     instance.on('click', () => latest.current.onPress?.());
     instance.addTo(map);
-    setMarker(instance);
+    markerRef.current = instance;
     return () => {
       instance.remove();
-      setMarker(null);
+      markerRef.current = null;
     };
   }, [map, body]);
 
   useEffect(() => {
-    marker?.setLatLng([coordinate.latitude, coordinate.longitude]);
-  }, [marker, coordinate.latitude, coordinate.longitude]);
+    const marker = markerRef.current;
+    if (!marker) return;
+    const at = marker.getLatLng();
+    if (at.lat !== coordinate.latitude || at.lng !== coordinate.longitude) {
+      marker.setLatLng([coordinate.latitude, coordinate.longitude]);
+    }
+  }, [map, body, coordinate.latitude, coordinate.longitude]);
 
   useEffect(() => {
-    if (!marker?.dragging) return;
-    if (draggable) marker.dragging.enable();
-    else marker.dragging.disable();
-  }, [marker, draggable]);
+    const dragging = markerRef.current?.dragging;
+    if (!dragging) return;
+    if (draggable) dragging.enable();
+    else dragging.disable();
+  }, [map, body, draggable]);
 
   useEffect(() => {
-    marker?.setZIndexOffset((zIndex ?? 0) * 1000);
-  }, [marker, zIndex]);
+    const marker = markerRef.current;
+    const offset = zIndexOffsetOf(zIndex);
+    if (marker && marker.options.zIndexOffset !== offset) marker.setZIndexOffset(offset);
+  }, [map, body, zIndex]);
 
   // The anchor point sits on the position; percentages follow the drawing's own size.
   const ax = (anchor?.x ?? 0.5) * 100;
@@ -344,10 +356,43 @@ export function MapMarker(props: MapMarkerProps) {
   );
 }
 
+/** The address of a picture: the web build gives bundled pictures as `{ uri, width, height }`. */
+function pictureUri(source: ImageSourcePropType): string | undefined {
+  const first = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'string') return first;
+  if (first && typeof first === 'object' && typeof first.uri === 'string') return first.uri;
+  return undefined;
+}
+
+function zIndexOffsetOf(zIndex: number | undefined): number {
+  return (zIndex ?? 0) * 1000;
+}
+
 /** A marker's picture as a plain image: no layout measuring per marker. */
 function MarkerImage({ source }: { source: ImageSourcePropType }) {
-  const uri = Image.resolveAssetSource(source)?.uri;
+  const uri = pictureUri(source);
   return uri ? <img src={uri} alt="" draggable={false} style={{ display: 'block' }} /> : null;
+}
+
+/**
+ * A picture in a marker's drawing as a plain image. The toolkit's own image watches its size
+ * and reads the layout once per picture, which with hundreds of markers stalls every redraw.
+ */
+export function MapMarkerPicture({ source, size, onLoad, testID }: MapMarkerPictureProps) {
+  const uri = pictureUri(source);
+  if (!uri) return null;
+  return (
+    <img
+      src={uri}
+      alt=""
+      width={size}
+      height={size}
+      draggable={false}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      data-testid={testID}
+      style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
+    />
+  );
 }
 
 function describeBody(

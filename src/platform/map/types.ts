@@ -73,3 +73,11 @@ export type MapImageOverlayProps = {
   bounds: { northEast: LatLng; southWest: LatLng };
   imageUrl: string;
 };
+
+/** A picture inside a marker's drawing, fitted into a square of `size`. */
+export type MapMarkerPictureProps = {
+  source: ImageSourcePropType;
+  size: number;
+  onLoad?: () => void;
+  testID?: string;
+};

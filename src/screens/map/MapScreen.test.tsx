@@ -9,7 +9,7 @@ import { useMap } from '@/context/MapContext';
 import type { MapRegion, MapViewProps } from '@/platform/map';
 import { fakeDataApi, ok, paged } from '@/test/fakeApi';
 import { cameraRecord } from '@/test/records';
-import { AppProviders } from '@/test/render';
+import { AppProviders, settle } from '@/test/render';
 import { DEFAULT } from '@/utils/region';
 
 import MapScreen, { FOCUS_ANIMATION_MS } from './MapScreen';
@@ -141,4 +141,6 @@ test('choosing a camera in the search glides to it without touching the context'
   await fireEvent.press(await screen.findByRole('button', { name: 'Harbour gate' }));
   expect(mockMap.animateToRegion).toHaveBeenCalledWith(focusAt(106.7, 10.8), FOCUS_ANIMATION_MS);
   expect(contextRegion).toEqual(START);
+  // The panel's animations run out inside the test.
+  await settle(1000);
 });

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -13,6 +14,7 @@ import {
 import { IS_LOCAL_MAP, LAYOUT } from '@/config/constants';
 import { useMap } from '@/context/MapContext';
 import { useSettings } from '@/context/SettingContext';
+import { hasLiveMapMarkers } from '@/platform/capabilities';
 import type { MapViewHandle } from '@/platform/map';
 import { usePolling } from '@/hooks/usePolling';
 import { getMapCameras } from '@/services/endpoints';
@@ -49,8 +51,31 @@ export type CameraMarkersLayerProps = {
 
 type Shown = ClusterResult<LocatedCamera>[];
 
-function markerKey(kind: 'marker' | 'cluster', [longitude, latitude]: number[]): string {
-  return `${kind}-${longitude},${latitude}-${Math.random()}`;
+/**
+ * A new set of markers is drawn as a transition: drawing hundreds of them may take several
+ * frames' time, which React then spreads out instead of holding up the map's own movement.
+ */
+function showLater(setShown: (shown: Shown) => void, shown: Shown) {
+  startTransition(() => setShown(shown));
+}
+
+type MarkerKind = 'marker' | 'cluster';
+
+/**
+ * Where drawings are captured as bitmaps, every drawing makes its markers anew (fresh keys), so
+ * the map captures them afresh. Live drawings are kept: a marker whose kind and position stay
+ * keeps its element and takes the new contents (label, count) as a plain update.
+ */
+function markerKeys(): (kind: MarkerKind, coordinates: number[]) => string {
+  const seen = new Map<string, number>();
+  return (kind, [longitude, latitude]) => {
+    const place = `${kind}-${longitude},${latitude}`;
+    if (!hasLiveMapMarkers) return `${place}-${Math.random()}`;
+    // Markers on the same spot are told apart by their order.
+    const count = seen.get(place) ?? 0;
+    seen.set(place, count + 1);
+    return count === 0 ? place : `${place}#${count}`;
+  };
 }
 
 const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLayerProps>(
@@ -89,7 +114,7 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
           IS_LOCAL_MAP,
         );
         const result = clusterer.clusterize(cameras);
-        setShown(result);
+        showLater(setShown, result);
         if (IS_LOCAL_MAP) {
           clearTimeout(redraw.current);
           redraw.current = setTimeout(() => setShown(result.slice()), LOCAL_MAP_REDRAW_MS);
@@ -105,7 +130,7 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
         onRegionChangeCompleteCB: (region) => {
           if (!isOwnMove.current && !clusterer.isZoomChange(region)) return;
           isOwnMove.current = false;
-          setShown(clusterer.getClusters(region));
+          showLater(setShown, clusterer.getClusters(region));
         },
         onBeforeRegionChange: () => {
           // A load that ends during the move stores a zoom again; the flag outlives it.
@@ -129,29 +154,27 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
     );
 
     const showLabel = settings.showMapCameraLabel;
-    // Every drawing makes its markers anew (fresh keys), so native maps capture them afresh.
-    const markers = useMemo(
-      () =>
-        shown.map((feature) => {
-          if (isClusterFeature(feature)) {
-            return (
-              <ClusterMarker
-                key={markerKey('cluster', feature.geometry.coordinates)}
-                cluster={toClusterMarkerInput(feature)}
-                onPress={onClusterPress}
-              />
-            );
-          }
+    const markers = useMemo(() => {
+      const markerKey = markerKeys();
+      return shown.map((feature) => {
+        if (isClusterFeature(feature)) {
           return (
-            <CameraMarker
-              key={markerKey('marker', feature.geometry.coordinates)}
-              camera={feature.properties.item}
-              showLabel={showLabel}
+            <ClusterMarker
+              key={markerKey('cluster', feature.geometry.coordinates)}
+              cluster={toClusterMarkerInput(feature)}
+              onPress={onClusterPress}
             />
           );
-        }),
-      [shown, showLabel, onClusterPress],
-    );
+        }
+        return (
+          <CameraMarker
+            key={markerKey('marker', feature.geometry.coordinates)}
+            camera={feature.properties.item}
+            showLabel={showLabel}
+          />
+        );
+      });
+    }, [shown, showLabel, onClusterPress]);
 
     return <>{markers}</>;
   },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image } from 'react-native';
 
 import { IMAGES } from '@/assets';
+import { MapMarkerPicture } from '@/platform/map';
 import { CAMERA_STATUS } from '@/utils/cameras';
 import { EVENT_GROUP } from '@/utils/events';
 
@@ -37,16 +37,7 @@ export type MarkerPictureProps = {
 };
 
 export function MarkerPicture({ name, size, onLoad }: MarkerPictureProps) {
-  return (
-    <Image
-      source={IMAGES[name]}
-      style={{ width: size, height: size }}
-      resizeMode="contain"
-      fadeDuration={0}
-      onLoad={onLoad}
-      testID={name}
-    />
-  );
+  return <MapMarkerPicture source={IMAGES[name]} size={size} onLoad={onLoad} testID={name} />;
 }
 
 /**
