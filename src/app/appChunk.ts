@@ -4,6 +4,9 @@
 // because the browser build moves whatever two chunks share into the start's own scripts.
 // Arriving is not running: each screen's code runs the first time the screen is asked for, so
 // a signed-out start runs the services and the screens it shows, not the signed-in ones.
+import { KEY_STORE } from '@/config/constants';
+import { StorageService } from '@/services/StorageService';
+
 export { AuthService } from '@/services/AuthService';
 export { NotificationService } from '@/services/NotificationService';
 export { decideStart } from '@/screens/splash/startDecision';
@@ -87,3 +90,12 @@ export const screens: Screens = {
     return require('./DrawerMenu').default;
   },
 };
+
+// With a sign-in stored, the drawer and Home come next: their code runs now, while the splash
+// stands, not when they are first drawn. A module that fails fails again where it is drawn.
+void StorageService.getInstance()
+  .getItem(KEY_STORE.token)
+  .then((stored) => {
+    if (stored !== null) return [screens.DrawerMenu, screens.HomeScreen];
+  })
+  .catch(() => undefined);
