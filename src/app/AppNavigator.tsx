@@ -15,7 +15,9 @@ const ROOT_SCENES = withErrorBoundaries(SCENE_SCREENS);
 
 const RootStack = createStackNavigator<RootParams>();
 // The drawer, its tabs and the side menu arrive with the first scene after signing in.
-const DrawerMenu = lazyScreen(() => import('./appChunk').then((m) => ({ default: m.DrawerMenu })));
+const DrawerMenu = lazyScreen(() =>
+  import('./appChunk').then((m) => ({ default: m.screens.DrawerMenu })),
+);
 
 const NO_HEADER: StackNavigationOptions = { headerShown: false };
 

@@ -10,36 +10,46 @@ import type { RootParams, TabSceneKey } from './scenes';
 // Only the first two scenes ship with the start; the others come with the app's chunk.
 const appChunk = () => import('./appChunk');
 const ChangePasswordScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.ChangePasswordScreen })),
+  appChunk().then((m) => ({ default: m.screens.ChangePasswordScreen })),
 );
 const ForgotPasswordScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.ForgotPasswordScreen })),
+  appChunk().then((m) => ({ default: m.screens.ForgotPasswordScreen })),
 );
-const OtpScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.OtpScreen })));
+const OtpScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.screens.OtpScreen })));
 const SetPasswordScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.SetPasswordScreen })),
+  appChunk().then((m) => ({ default: m.screens.SetPasswordScreen })),
 );
-const SignUpScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.SignUpScreen })));
-const UserInfoScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.UserInfoScreen })));
+const SignUpScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.screens.SignUpScreen })),
+);
+const UserInfoScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.screens.UserInfoScreen })),
+);
 const CameraDetailScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.CameraDetailScreen })),
+  appChunk().then((m) => ({ default: m.screens.CameraDetailScreen })),
 );
-const CameraScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.CameraScreen })));
+const CameraScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.screens.CameraScreen })),
+);
 const ErrorTrackingScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.ErrorTrackingScreen })),
+  appChunk().then((m) => ({ default: m.screens.ErrorTrackingScreen })),
 );
 const EventDetailScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.EventDetailScreen })),
+  appChunk().then((m) => ({ default: m.screens.EventDetailScreen })),
 );
-const EventScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.EventScreen })));
-const HomeScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.HomeScreen })));
-const LoginScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.LoginScreen })));
-const MapScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.MapScreen })));
+const EventScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.screens.EventScreen })));
+const HomeScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.screens.HomeScreen })));
+const LoginScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.screens.LoginScreen })));
+const MapScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.screens.MapScreen })));
 const NotificationScreen = lazyScreen(() =>
-  appChunk().then((m) => ({ default: m.NotificationScreen })),
+  appChunk().then((m) => ({ default: m.screens.NotificationScreen })),
 );
-const SettingScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.SettingScreen })));
-const LiveWallScreen = lazyScreen(() => appChunk().then((m) => ({ default: m.LiveWallScreen })));
+const SettingScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.screens.SettingScreen })),
+);
+const LiveWallScreen = lazyScreen(() =>
+  appChunk().then((m) => ({ default: m.screens.LiveWallScreen })),
+);
 
 type StackedScene = Exclude<keyof RootParams, 'drawerMenu'>;
 // Screens read their own navigation props; the navigator hands them whatever it has.

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
 import { ERROR_TRACK, LOG_TIME_FORMAT } from '@/config/constants';

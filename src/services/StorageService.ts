@@ -3,7 +3,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SECRET_KEY } from '@/config/constants';
 import { randomBytes } from '@/platform/crypto';
 
-import { decryptSecret, encryptSecret, SALT_LENGTH } from './secretFormat';
+// The cipher code arrives the first time a stored secret is read or written: a start with
+// nothing stored never needs it. A load that failed is tried again at the next use.
+type SecretFormat = typeof import('./secretFormat');
+let secretFormat: Promise<SecretFormat> | null = null;
+function loadSecretFormat(): Promise<SecretFormat> {
+  secretFormat ??= import('./secretFormat').catch((error: unknown) => {
+    secretFormat = null;
+    throw error;
+  });
+  return secretFormat;
+}
+
+// The salted format's salt length (encryptSecret refuses any other), drawn before the cipher
+// code is there so a missing random source fails the call itself.
+const SALT_LENGTH = 8;
 
 /**
  * The phone's key-value store. Every operation joins one queue, so operations take effect in
@@ -48,13 +62,18 @@ export class StorageService {
   /** Fails when the item is not a secret written with this passphrase. */
   async getSecretItem(key: string): Promise<string | null> {
     const stored = await this.getItem(key);
-    return stored === null ? null : decryptSecret(stored, this.passphrase);
+    if (stored === null) return null;
+    const { decryptSecret } = await loadSecretFormat();
+    return decryptSecret(stored, this.passphrase);
   }
 
-  /** Encrypts now, so the write keeps its place in the queue. */
+  /** Joins the queue now, so the write keeps its place; the encryption happens in its turn. */
   setSecretItem(key: string, value: string): Promise<void> {
-    const stored = encryptSecret(value, this.passphrase, randomBytes(SALT_LENGTH));
-    return this.setItem(key, stored);
+    const salt = randomBytes(SALT_LENGTH);
+    return this.enqueue(async () => {
+      const { encryptSecret } = await loadSecretFormat();
+      await AsyncStorage.setItem(key, encryptSecret(value, this.passphrase, salt));
+    }).catch(() => undefined);
   }
 
   removeSecretItem(key: string): Promise<void> {

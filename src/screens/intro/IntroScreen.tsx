@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { nav } from '@/app/navigation';
 import { type RootParams, SCENES } from '@/app/scenes';
+import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import { ERROR_TRACK, LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
