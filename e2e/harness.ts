@@ -40,12 +40,15 @@ export type JourneyOptions = {
 
 /**
  * The browser's own line for an API answer that is not a success (a refused password, an
- * expired token): the app expects those and says nothing itself.
+ * expired token) or for the stream of a camera that is off: the app expects those and says
+ * nothing itself.
  */
 function isRefusedApiAnswer(message: ConsoleMessage): boolean {
+  const { url } = message.location();
   return (
     message.text().startsWith('Failed to load resource') &&
-    /\/zolan\/(dataapi|identity|mediaapi)\//.test(message.location().url)
+    (/\/zolan\/(dataapi|identity|mediaapi)\//.test(url) ||
+      /^http:\/\/[^/]+\/stream\/\d+$/.test(url))
   );
 }
 
@@ -92,7 +95,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     if (isRefusedApiAnswer(message) || allowed.some((pattern) => pattern.test(message.text()))) {
       return;
     }
-    noise.push(`${type}: ${message.text()}`);
+    // A failed load names its address: the text alone does not say what was missing.
+    const where = message.text().startsWith('Failed to load resource')
+      ? ` (${message.location().url})`
+      : '';
+    noise.push(`${type}: ${message.text()}${where}`);
   });
   mkdirSync(OUTPUT_DIR, { recursive: true });
   return {
