@@ -152,6 +152,15 @@ test(
       }
       await mouse('mouseReleased', toX, y, 0);
     };
+    // A typed payload that runs sets window.__xss; every page the run loads reports that at
+    // once, so a reload after it does not hide it.
+    let scriptsRun = 0;
+    await page.exposeFunction('__monkeyScriptRan', () => {
+      scriptsRun += 1;
+    });
+    await context.addInitScript(
+      `Object.defineProperty(window, '__xss', { set() { window.__monkeyScriptRan(); } });`,
+    );
     const started = Date.now();
     let done = 0;
     let signIns = 0;
@@ -252,13 +261,12 @@ test(
           );
         }
       }
-      const xss = await page.evaluate(() => (window as { __xss?: unknown }).__xss);
       console.log(
         `monkey: ${done} actions in ${Math.round((Date.now() - started) / 1000)} s, ` +
           `${signIns} sign-ins again, uncaught errors: ${errors.length}; ` +
           `addresses visited: ${[...visited].sort().join(' ')}`,
       );
-      assert.equal(xss, undefined, 'a typed text ran as script');
+      assert.equal(scriptsRun, 0, 'a typed text ran as script');
       assert.ok(done >= ACTIONS, `only ${done} of ${ACTIONS} actions within the time limit`);
     } catch (error) {
       errors.push(`run stopped: ${String(error).split('\n')[0]}`);
