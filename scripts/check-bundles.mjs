@@ -12,6 +12,7 @@ const PHONE_CHECKS = [
   [/^\/src\/.*\.web\.[jt]sx?$/, 'a browser file of src/'],
   [/^\/node_modules\/leaflet\//, 'Leaflet'],
   [/^\/node_modules\/react-dom\//, 'react-dom'],
+  [/^\/scripts\/shims\//, "a browser build's stand-in module (scripts/shims)"],
 ];
 
 const CHECKS = {
@@ -24,6 +25,9 @@ const CHECKS = {
     // The browser's drawer and stack need no gesture handlers (src/platform/gestureRoot).
     [/^\/node_modules\/react-native-gesture-handler\//, 'react-native-gesture-handler'],
     [/^\/node_modules\/react-native-reanimated\//, 'react-native-reanimated'],
+    // Each react-native import names its own module (babel-preset-expo); the whole index comes
+    // back only through `import * as` or require('react-native') (see metro.config.js).
+    [/^\/node_modules\/react-native-web\/dist\/index\.js$/, "react-native-web's whole index"],
   ],
 };
 

@@ -72,7 +72,9 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
+  'scripts/shims',
   'scripts/bootSplash.mjs',
 ];
 
