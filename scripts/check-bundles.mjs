@@ -6,12 +6,13 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
-import { ROOT } from './lib.mjs';
+import { ROOT, WEB_BUILD_ENV } from './lib.mjs';
 
 const PHONE_CHECKS = [
   [/^\/src\/.*\.web\.[jt]sx?$/, 'a browser file of src/'],
   [/^\/node_modules\/leaflet\//, 'Leaflet'],
   [/^\/node_modules\/react-dom\//, 'react-dom'],
+  [/^\/scripts\/shims\//, "a browser build's stand-in module (scripts/shims)"],
 ];
 
 const CHECKS = {
@@ -24,6 +25,9 @@ const CHECKS = {
     // The browser's drawer and stack need no gesture handlers (src/platform/gestureRoot).
     [/^\/node_modules\/react-native-gesture-handler\//, 'react-native-gesture-handler'],
     [/^\/node_modules\/react-native-reanimated\//, 'react-native-reanimated'],
+    // Each react-native import names its own module (babel-preset-expo); the whole index comes
+    // back only through `import * as` or require('react-native') (see metro.config.js).
+    [/^\/node_modules\/react-native-web\/dist\/index\.js$/, "react-native-web's whole index"],
   ],
 };
 
@@ -54,9 +58,11 @@ function adapterIndexProblems() {
 function exportPlatform(platform, outputDir) {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '-p', platform, '--source-maps', '--output-dir', outputDir];
+    // The browser bundle is checked as the web build makes it.
+    const platformEnv = platform === 'web' ? WEB_BUILD_ENV : {};
     const child = spawn('npx', args, {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...platformEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

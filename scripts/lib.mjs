@@ -72,9 +72,20 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
+  'scripts/shims',
   'scripts/bootSplash.mjs',
 ];
+
+/**
+ * Bundler switches of the browser build: Expo's tree shaking (production bundles only) drops
+ * the exports nothing imports, and needs the whole module graph kept until it is complete.
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function hashTree(hash, path) {
   if (!existsSync(path)) return;
@@ -96,6 +107,7 @@ function buildKey(env) {
   for (const key of Object.keys(env).sort()) {
     if (key.startsWith('ZOLAN_')) hash.update(`${key}=${env[key]}\n`);
   }
+  for (const [key, value] of Object.entries(WEB_BUILD_ENV)) hash.update(`${key}=${value}\n`);
   return hash.digest('hex');
 }
 
@@ -106,7 +118,7 @@ export function buildWeb(env = process.env, { force = false } = {}) {
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
   console.log('Building the web app…');
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (status !== 0) throw new Error('web build failed');
   addBootSplash(join(ROOT, 'dist'));
