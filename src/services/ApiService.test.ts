@@ -246,7 +246,8 @@ describe('request log', () => {
   });
 
   test('lines of concurrent requests stand in the order the requests finished', async () => {
-    reply = (url) => ({ status: 200, body: {}, delay: 40 - Number(url.slice(-1)) * 10 });
+    // Far apart, so a busy machine cannot reorder them.
+    reply = (url) => ({ status: 200, body: {}, delay: 400 - Number(url.slice(-1)) * 100 });
     await Promise.all([1, 2, 3].map((i) => data.get(`/c${i}`)));
     expect((await readLog()).map((line) => line.split(' ')[3])).toEqual(['/c1', '/c2', '/c3']);
   });
