@@ -309,8 +309,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 });
 
 /**
- * A marker drawn by its children: they render through a portal, so they keep the app's
- * contexts, and are shown in the marker's own element. Presses come from Leaflet's click (and
+ * A marker with a `drawing` is written into its element as plain markup. Otherwise it is drawn
+ * by its children: they render through a portal, so they keep the app's contexts, and are
+ * shown in the marker's own element. Presses come from Leaflet's click (and
  * Enter or Space) on that element; the drawing itself takes no React events.
  */
 export function MapMarker(props: MapMarkerProps) {
