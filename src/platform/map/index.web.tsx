@@ -187,9 +187,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       maxZoom: MAX_ZOOM,
       minZoom: latest.current.minZoomLevel ?? 1,
       keyboard: true,
-      // Markers hide for the short zoom animation and show at their new places when it ends:
-      // moving hundreds of them each on its own way costs the animation its frames.
-      markerZoomAnimation: false,
     });
     mapRef.current = instance;
     let isReady = false;
