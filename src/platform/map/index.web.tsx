@@ -17,6 +17,7 @@ import { DEPLOYMENT } from '@/config/deployment';
 
 import { plainColorOf, regionForView, zoomForRegion } from './geometry';
 import { ensureLeafletStyles } from './leafletStyles';
+import { drawingHtml, pictureUri } from './markerDrawing';
 import type {
   MapImageOverlayProps,
   MapMarkerPictureProps,
@@ -40,9 +41,68 @@ type MapHost = {
    * paid once per map, not once per marker. Each drawing then moves into its marker's element.
    */
   holder: HTMLElement;
+  /** Adds markers to the map a frame's share at a time (see `MarkerAdder`). */
+  adder: MarkerAdder;
 };
 
 const LeafletMap = createContext<MapHost | null>(null);
+
+// A frame's share of work for adding markers: a new set of hundreds arrives over a few frames
+// rather than in one long one.
+const ADD_BUDGET_MS = 8;
+
+/**
+ * Markers wait here until the next frame and are added while that frame's budget lasts; the
+ * rest wait for the frame after. A marker that goes before its turn is simply dropped.
+ */
+class MarkerAdder {
+  private readonly waiting = new Set<L.Marker>();
+  private frame: number | undefined;
+
+  constructor(private readonly map: L.Map) {}
+
+  add(marker: L.Marker) {
+    this.waiting.add(marker);
+    this.frame ??= requestAnimationFrame(this.run);
+  }
+
+  remove(marker: L.Marker) {
+    if (!this.waiting.delete(marker)) marker.remove();
+  }
+
+  stop() {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.waiting.clear();
+  }
+
+  private readonly run = () => {
+    this.frame = undefined;
+    const until = performance.now() + ADD_BUDGET_MS;
+    for (const marker of this.waiting) {
+      this.waiting.delete(marker);
+      marker.addTo(this.map);
+      if (performance.now() > until) break;
+    }
+    if (this.waiting.size > 0) this.frame = requestAnimationFrame(this.run);
+  };
+}
+
+/**
+ * A marker placed with a flat (2D) shift. Leaflet's own 3D shift makes every marker a
+ * compositing layer of its own, which with hundreds of markers costs more than it saves.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement; _zIndex: number }, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    (this as unknown as { _resetZIndex: () => void })._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
 function sizeOf(map: L.Map) {
   const { x, y } = map.getSize();
@@ -98,7 +158,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     element.style.display = 'none';
     return element;
   });
-  const host = useMemo(() => (map ? { map, holder } : null), [map, holder]);
+  const host = useMemo(
+    () => (map ? { map, holder, adder: new MarkerAdder(map) } : null),
+    [map, holder],
+  );
+  useEffect(() => () => host?.adder.stop(), [host]);
   // The handle reads this: onMapReady may move the map before the state above is drawn.
   const mapRef = useRef<L.Map | null>(null);
   // Handlers change with every drawing of the screen; Leaflet keeps the latest through this.
@@ -242,8 +306,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 });
 
 /**
- * A marker drawn by its children: they render through a portal, so they keep the app's
- * contexts, and are shown in the marker's own element. Presses come from Leaflet's click (and
+ * A marker with a `drawing` is written into its element as plain markup. Otherwise it is drawn
+ * by its children: they render through a portal, so they keep the app's contexts, and are
+ * shown in the marker's own element. Presses come from Leaflet's click (and
  * Enter or Space) on that element; the drawing itself takes no React events.
  */
 export function MapMarker(props: MapMarkerProps) {
@@ -258,6 +323,11 @@ export function MapMarker(props: MapMarkerProps) {
   // Rendered into the map's shared holder, then moved into the marker's own element; moved
   // back before React takes it out of the holder when the marker goes.
   const drawing = useRef<HTMLDivElement>(null);
+  // A plain drawing is written into the body as markup, only when it changes.
+  const html = props.drawing ? drawingHtml(props.drawing) : null;
+  useLayoutEffect(() => {
+    if (html !== null) body.replaceChildren(parsedDrawing(html));
+  }, [body, html]);
   useLayoutEffect(() => {
     const element = drawing.current;
     if (!element) return;
@@ -277,7 +347,7 @@ export function MapMarker(props: MapMarkerProps) {
   useEffect(() => {
     if (!map) return;
     const { latitude, longitude } = latest.current.coordinate;
-    const instance = L.marker([latitude, longitude], {
+    const instance = new FlatMarker([latitude, longitude], {
       icon: L.divIcon({
         html: body,
         className: 'zolan-marker',
@@ -292,13 +362,13 @@ export function MapMarker(props: MapMarkerProps) {
       zIndexOffset: zIndexOffsetOf(latest.current.zIndex),
     });
     instance.on('click', () => latest.current.onPress?.());
-    instance.addTo(map);
+    host?.adder.add(instance);
     markerRef.current = instance;
     return () => {
-      instance.remove();
+      host?.adder.remove(instance);
       markerRef.current = null;
     };
-  }, [map, body]);
+  }, [map, host, body]);
 
   useEffect(() => {
     const marker = markerRef.current;
@@ -347,7 +417,7 @@ export function MapMarker(props: MapMarkerProps) {
     return () => body.removeEventListener('keydown', onKey);
   }, [body]);
 
-  if (!host) return null;
+  if (!host || html !== null) return null;
   return createPortal(
     <div ref={drawing} className="zolan-marker-drawing">
       {props.image ? <MarkerImage source={props.image} /> : props.children}
@@ -356,12 +426,20 @@ export function MapMarker(props: MapMarkerProps) {
   );
 }
 
-/** The address of a picture: the web build gives bundled pictures as `{ uri, width, height }`. */
-function pictureUri(source: ImageSourcePropType): string | undefined {
-  const first = Array.isArray(source) ? source[0] : source;
-  if (typeof first === 'string') return first;
-  if (first && typeof first === 'object' && typeof first.uri === 'string') return first.uri;
-  return undefined;
+// Most markers share a handful of drawings (a picture per camera state): each is parsed once
+// and copied after that, which costs far less than parsing it for every marker.
+const parsedDrawings = new Map<string, HTMLTemplateElement>();
+const PARSED_DRAWINGS_KEPT = 200;
+
+function parsedDrawing(html: string): DocumentFragment {
+  let template = parsedDrawings.get(html);
+  if (!template) {
+    if (parsedDrawings.size >= PARSED_DRAWINGS_KEPT) parsedDrawings.clear();
+    template = document.createElement('template');
+    template.innerHTML = html;
+    parsedDrawings.set(html, template);
+  }
+  return template.content.cloneNode(true) as DocumentFragment;
 }
 
 function zIndexOffsetOf(zIndex: number | undefined): number {

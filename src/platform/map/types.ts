@@ -57,6 +57,12 @@ export type MapMarkerProps = {
   /** A picture, when the marker is not drawn by its children. */
   image?: ImageSourcePropType;
   /**
+   * The same drawing as the children, told as one of a few simple shapes. Where markers are
+   * page elements it is drawn in their place as plain elements, so hundreds of markers cost no
+   * component tree each; phone maps draw the children.
+   */
+  drawing?: MarkerDrawing;
+  /**
    * Native maps capture the drawing as a bitmap; keep true until the drawing's pictures have
    * loaded. Ignored on the web, where the drawing is live.
    */
@@ -67,6 +73,34 @@ export type MapMarkerProps = {
   testID?: string;
   children?: ReactNode;
 };
+
+/** A text's typeface, size and colour, with an optional glow around the letters. */
+export type MarkerFont = {
+  family: string;
+  size: number;
+  color: string;
+  shadow?: { color: string; radius: number };
+};
+
+export type MarkerDrawing =
+  /** A picture fitted into a square of `size`. */
+  | { kind: 'picture'; source: ImageSourcePropType; size: number; testID?: string }
+  /** One line of text. */
+  | { kind: 'label'; text: string; font: MarkerFont }
+  /**
+   * A disc of `ringColor`, `size` across, under a disc of `color` that leaves a ring `ring`
+   * wide, the text centred on them; a clear margin of `margin` around it still takes presses.
+   */
+  | {
+      kind: 'badge';
+      text: string;
+      font: MarkerFont;
+      size: number;
+      color: string;
+      ring: number;
+      ringColor: string;
+      margin: number;
+    };
 
 export type MapImageOverlayProps = {
   /** North-east and south-west corners. */

@@ -3,6 +3,8 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { nav } from '@/app/navigation';
 import { SCENES } from '@/app/scenes';
+import { IMAGES } from '@/assets';
+import { FONT_FAMILY } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import Text from '@/components/Text';
 import { MapMarker } from '@/platform/map';
@@ -11,6 +13,7 @@ import type { LocatedCamera } from '@/utils/cluster';
 import { cameraPictureOf, MarkerPicture, useTracksUntilLoaded } from './pictures';
 
 const PICTURE_SIZE = moderateScale(50, 0.25);
+const LABEL_SIZE = moderateScale(12, 0.25);
 // The camera layer is drawn after the event layer, so its markers stand above events.
 export const CAMERA_LAYER_Z = 1;
 
@@ -36,6 +39,7 @@ function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
         onPress={() => nav.open(SCENES.cameraDetailScreen, { cameraId: camera.Id })}
         accessibilityLabel={camera.Name}
         testID="camera-marker"
+        drawing={{ kind: 'picture', source: IMAGES[picture], size: PICTURE_SIZE, testID: picture }}
       >
         <MarkerPicture name={picture} size={PICTURE_SIZE} onLoad={onPictureLoad} />
       </MapMarker>
@@ -47,12 +51,22 @@ function CameraMarker({ camera, showLabel }: CameraMarkerProps) {
           zIndex={CAMERA_LAYER_Z}
           tracksViewChanges={false}
           testID="camera-label"
+          drawing={{
+            kind: 'label',
+            text: camera.Name ?? '',
+            font: {
+              family: FONT_FAMILY,
+              size: LABEL_SIZE,
+              color: customColors.on,
+              shadow: { color: customColors.background, radius: 3 },
+            },
+          }}
         >
           <Text
             numberOfLines={1}
             style={{
               color: customColors.on,
-              fontSize: moderateScale(12, 0.25),
+              fontSize: LABEL_SIZE,
               textShadowColor: customColors.background,
               textShadowRadius: 3,
             }}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { FONT_FAMILY } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import Text from '@/components/Text';
 import { useTranslation } from '@/i18n';
@@ -55,6 +56,16 @@ function ClusterMarker({ cluster, onPress }: ClusterMarkerProps) {
       onPress={() => onPress(cluster)}
       accessibilityLabel={t('mapScreen.clusterLabel', { count: cluster.pointCount })}
       testID="cluster-marker"
+      drawing={{
+        kind: 'badge',
+        text: String(cluster.pointCount),
+        font: { family: FONT_FAMILY, size: style.fontSize, color: customColors.normalText },
+        size: style.outer.width,
+        color: customColors.clusterInnerCircle,
+        ring: (style.outer.width - style.inner.width) / 2,
+        ringColor: customColors.clusterOuterCircle,
+        margin: (style.container.width - style.outer.width) / 2,
+      }}
     >
       <View style={[style.container, center]}>
         <View style={[style.outer, center, { backgroundColor: customColors.clusterOuterCircle }]}>
