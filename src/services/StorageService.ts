@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SECRET_KEY } from '@/config/constants';
 import { randomBytes } from '@/platform/crypto';
+import { SALT_LENGTH } from './secretSalt';
 
 // The cipher code arrives the first time a stored secret is read or written: a start with
 // nothing stored never needs it. A load that failed is tried again at the next use.
@@ -15,9 +16,8 @@ function loadSecretFormat(): Promise<SecretFormat> {
   return secretFormat;
 }
 
-// The salted format's salt length (encryptSecret refuses any other), drawn before the cipher
-// code is there so a missing random source fails the call itself.
-const SALT_LENGTH = 8;
+// The salt is drawn before the cipher code is there, so a missing random source fails the
+// call itself.
 
 /**
  * The phone's key-value store. Every operation joins one queue, so operations take effect in

@@ -4,8 +4,11 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
+import { SALT_LENGTH } from './secretSalt';
+
+export { SALT_LENGTH } from './secretSalt';
+
 const MAGIC = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f]; // "Salted__"
-export const SALT_LENGTH = 8;
 const HEADER_LENGTH = MAGIC.length + SALT_LENGTH;
 const BLOCK = 16;
 
