@@ -226,6 +226,20 @@ test('the Map tab: clusters, event markers, zooming into a cluster and the camer
     }
     await journey.shot('map-cluster-zoomed');
     assert.ok(singles >= 2, 'the cluster opened into single camera markers');
+    // After the zoom animations every single camera stands on its own position.
+    const zoomed = await drawnMarkers(page);
+    const projectZoomed = projectionFrom(zoomed, cameras);
+    const astray = zoomed.filter((m) => {
+      const camera = cameras.find((c) => c.Name === m.label);
+      if (m.kind !== 'camera-marker' || !camera) return false;
+      const p = projectZoomed(camera.X, camera.Y);
+      return Math.hypot(p.x - m.point.x, p.y - m.point.y) > 2;
+    });
+    assert.deepEqual(
+      astray.map((m) => m.label),
+      [],
+      'camera markers off their positions after zooming',
+    );
 
     // The search finds a camera by part of its name and the map glides to it.
     const start = await drawnMarkers(page);

@@ -88,19 +88,144 @@ class MarkerAdder {
   };
 }
 
+// The map's own zoom animation: its length and its easing, cubic-bezier(0, 0, 0.25, 1).
+const GLIDE_MS = 250;
+
+function glideEasing(t: number): number {
+  // The curve's x and y at parameter u; x is found by halving, which is plenty for a frame.
+  const x = (u: number) => 0.75 * (1 - u) * u * u + u * u * u;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 16; i++) {
+    const mid = (low + high) / 2;
+    if (x(mid) < t) low = mid;
+    else high = mid;
+  }
+  const u = (low + high) / 2;
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+type PlacedElement = HTMLElement & { _leaflet_pos?: L.Point };
+
+const translate = (x: number, y: number) => `translate(${x}px,${y}px)`;
+
+/**
+ * Moves the markers to their places for a zoom animation, all of them in one loop a frame.
+ * Each marker running a CSS transition of its own, as Leaflet has it, makes hundreds of
+ * compositing layers and transition events at the start and the end of every zoom, which held
+ * those frames far longer than moving the same markers here.
+ */
+class ZoomGlide {
+  private readonly moves = new Map<PlacedElement, { x: number; y: number; to: L.Point }>();
+  private start = 0;
+  private frame: number | undefined;
+
+  constructor(private readonly map: L.Map) {
+    // Before any marker hears of it: a new zoom step starts the glide afresh.
+    map.on('zoomanim', this.restart);
+  }
+
+  /** Moves `icon` from where it is shown now to `to`. */
+  move(icon: PlacedElement, to: L.Point) {
+    const shown = this.moves.get(icon);
+    const from = shown ?? icon._leaflet_pos ?? to;
+    this.moves.set(icon, { x: from.x, y: from.y, to });
+    this.frame ??= requestAnimationFrame(this.run);
+  }
+
+  forget(icon: PlacedElement) {
+    this.moves.delete(icon);
+  }
+
+  stop() {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.moves.clear();
+    this.map.off('zoomanim', this.restart);
+  }
+
+  private readonly restart = () => {
+    // Each marker goes on from the place it has reached.
+    const t = this.progress(performance.now());
+    for (const move of this.moves.values()) {
+      move.x += (move.to.x - move.x) * t;
+      move.y += (move.to.y - move.y) * t;
+    }
+    this.start = performance.now();
+  };
+
+  private progress(now: number): number {
+    return glideEasing(Math.min(1, Math.max(0, (now - this.start) / GLIDE_MS)));
+  }
+
+  private readonly run = (now: number) => {
+    this.frame = undefined;
+    const animating = (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom;
+    const t = this.progress(now);
+    if (!animating || t >= 1) {
+      // Where Leaflet has the marker now: the target, or its place after the zoom has ended.
+      for (const icon of this.moves.keys()) {
+        const at = icon._leaflet_pos;
+        if (at) icon.style.transform = translate(at.x, at.y);
+      }
+      this.moves.clear();
+      return;
+    }
+    for (const [icon, { x, y, to }] of this.moves) {
+      icon.style.transform = translate(
+        Math.round(x + (to.x - x) * t),
+        Math.round(y + (to.y - y) * t),
+      );
+    }
+    this.frame = requestAnimationFrame(this.run);
+  };
+}
+
+const glides = new WeakMap<L.Map, ZoomGlide>();
+
+type FlatMarkerSelf = L.Marker & {
+  _icon?: PlacedElement;
+  _map: L.Map & {
+    _latLngToNewLayerPoint: (at: L.LatLng, zoom: number, centre: L.LatLng) => L.Point;
+  };
+  _latlng: L.LatLng;
+  _zIndex: number;
+  _resetZIndex: () => void;
+};
+
 /**
  * A marker placed with a flat (2D) shift. Leaflet's own 3D shift makes every marker a
- * compositing layer of its own, which with hundreds of markers costs more than it saves.
+ * compositing layer of its own, which with hundreds of markers costs more than it saves. For a
+ * zoom animation the map's glide moves it (see `ZoomGlide`), not a CSS transition.
  */
 const FlatMarker = L.Marker.extend({
-  _setPos(this: L.Marker & { _icon?: HTMLElement; _zIndex: number }, pos: L.Point) {
+  _initIcon(this: FlatMarkerSelf) {
+    (L.Marker.prototype as unknown as { _initIcon: () => void })._initIcon.call(this);
+    this._icon?.classList.remove('leaflet-zoom-animated');
+  },
+  _setPos(this: FlatMarkerSelf, pos: L.Point) {
     const icon = this._icon;
     if (icon) {
-      (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = pos;
-      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+      glides.get(this._map)?.forget(icon);
+      icon._leaflet_pos = pos;
+      icon.style.transform = translate(pos.x, pos.y);
     }
     this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    (this as unknown as { _resetZIndex: () => void })._resetZIndex();
+    this._resetZIndex();
+  },
+  _animateZoom(this: FlatMarkerSelf, options: { zoom: number; center: L.LatLng }) {
+    const icon = this._icon;
+    const glide = glides.get(this._map);
+    if (!icon || !glide) return;
+    const to = this._map._latLngToNewLayerPoint(this._latlng, options.zoom, options.center).round();
+    glide.move(icon, to);
+    icon._leaflet_pos = to;
+    this._zIndex = to.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+  onRemove(this: FlatMarkerSelf, map: L.Map) {
+    if (this._icon) glides.get(map)?.forget(this._icon);
+    (L.Marker.prototype as unknown as { onRemove: (map: L.Map) => void }).onRemove.call(this, map);
   },
 }) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
@@ -189,6 +314,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       keyboard: true,
     });
     mapRef.current = instance;
+    const glide = new ZoomGlide(instance);
+    glides.set(instance, glide);
     let isReady = false;
     let readyTimer: ReturnType<typeof setTimeout> | undefined;
     // A hidden tab has no size: no view can be worked out then, so nothing is reported.
@@ -226,6 +353,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return () => {
       clearTimeout(readyTimer);
       observer.disconnect();
+      glide.stop();
       instance.off();
       endPendingZoom(instance);
       instance.remove();
