@@ -47,44 +47,66 @@ type MapHost = {
 
 const LeafletMap = createContext<MapHost | null>(null);
 
-// A frame's share of work for adding markers: a new set of hundreds arrives over a few frames
-// rather than in one long one.
-const ADD_BUDGET_MS = 8;
+// A frame's share of work for adding and removing markers: a new set of hundreds arrives (and the
+// old one leaves) over a few frames rather than in one long one.
+const FRAME_BUDGET_MS = 8;
 
 /**
  * Markers wait here until the next frame and are added while that frame's budget lasts; the
- * rest wait for the frame after. A marker that goes before its turn is simply dropped.
+ * rest wait for the frame after. A marker that goes before its turn is simply dropped. A marker
+ * that goes is hidden at once and taken out of the map in the frames that follow, before any
+ * new one is added.
  */
 class MarkerAdder {
   private readonly waiting = new Set<L.Marker>();
+  private readonly leaving = new Set<L.Marker>();
   private frame: number | undefined;
 
   constructor(private readonly map: L.Map) {}
 
   add(marker: L.Marker) {
     this.waiting.add(marker);
-    this.frame ??= requestAnimationFrame(this.run);
+    this.schedule();
   }
 
   remove(marker: L.Marker) {
-    if (!this.waiting.delete(marker)) marker.remove();
+    if (this.waiting.delete(marker)) return;
+    const icon = marker.getElement();
+    if (!icon) return;
+    icon.style.display = 'none';
+    this.leaving.add(marker);
+    this.schedule();
   }
 
   stop() {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.waiting.clear();
+    for (const marker of this.leaving) marker.remove();
+    this.leaving.clear();
+  }
+
+  private schedule() {
+    this.frame ??= requestAnimationFrame(this.run);
   }
 
   private readonly run = () => {
     this.frame = undefined;
-    const until = performance.now() + ADD_BUDGET_MS;
-    for (const marker of this.waiting) {
-      this.waiting.delete(marker);
-      marker.addTo(this.map);
-      if (performance.now() > until) break;
+    const until = performance.now() + FRAME_BUDGET_MS;
+    const within = () => performance.now() <= until;
+    for (const marker of this.leaving) {
+      this.leaving.delete(marker);
+      marker.remove();
+      if (!within()) break;
     }
-    if (this.waiting.size > 0) this.frame = requestAnimationFrame(this.run);
+    if (within()) {
+      for (const marker of this.waiting) {
+        this.waiting.delete(marker);
+        marker.addTo(this.map);
+        if (!within()) break;
+      }
+    }
+    if (this.waiting.size > 0 || this.leaving.size > 0) this.schedule();
   };
 }
 
@@ -109,20 +131,39 @@ type PlacedElement = HTMLElement & { _leaflet_pos?: L.Point };
 
 const translate = (x: number, y: number) => `translate(${x}px,${y}px)`;
 
+type ZoomAnimation = { zoom: number; center: L.LatLng };
+
+/** What the glide asks of a marker (see `FlatMarker`). */
+type GlidingMarker = {
+  update(): unknown;
+  _animateZoom(animation: ZoomAnimation): void;
+};
+
 /**
- * Moves the markers to their places for a zoom animation, all of them in one loop a frame.
- * Each marker running a CSS transition of its own, as Leaflet has it, makes hundreds of
- * compositing layers and transition events at the start and the end of every zoom, which held
- * those frames far longer than moving the same markers here.
+ * Keeps the map's markers in place: it answers the map's zoom and reset events for all of them
+ * at once, and for a zoom animation moves them to their new places in one loop a frame. Leaflet
+ * has each marker listen to the map itself, which costs a search through every other marker's
+ * listeners each time one comes or goes, and run a CSS transition of its own, which makes
+ * hundreds of compositing layers and transition events at the start and the end of every zoom.
  */
 class ZoomGlide {
+  private readonly markers = new Set<GlidingMarker>();
   private readonly moves = new Map<PlacedElement, { x: number; y: number; to: L.Point }>();
   private start = 0;
   private frame: number | undefined;
 
   constructor(private readonly map: L.Map) {
-    // Before any marker hears of it: a new zoom step starts the glide afresh.
-    map.on('zoomanim', this.restart);
+    map.on('zoomanim', this.animate);
+    map.on('zoom viewreset', this.update);
+  }
+
+  track(marker: GlidingMarker) {
+    this.markers.add(marker);
+  }
+
+  untrack(marker: GlidingMarker, icon: PlacedElement | undefined) {
+    this.markers.delete(marker);
+    if (icon) this.moves.delete(icon);
   }
 
   /** Moves `icon` from where it is shown now to `to`. */
@@ -141,17 +182,24 @@ class ZoomGlide {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.moves.clear();
-    this.map.off('zoomanim', this.restart);
+    this.markers.clear();
+    this.map.off('zoomanim', this.animate);
+    this.map.off('zoom viewreset', this.update);
   }
 
-  private readonly restart = () => {
-    // Each marker goes on from the place it has reached.
+  private readonly update = () => {
+    for (const marker of this.markers) marker.update();
+  };
+
+  private readonly animate = (animation: ZoomAnimation) => {
+    // A new zoom step: each marker goes on from the place it has reached.
     const t = this.progress(performance.now());
     for (const move of this.moves.values()) {
       move.x += (move.to.x - move.x) * t;
       move.y += (move.to.y - move.y) * t;
     }
     this.start = performance.now();
+    for (const marker of this.markers) marker._animateZoom(animation);
   };
 
   private progress(now: number): number {
@@ -183,25 +231,61 @@ class ZoomGlide {
 
 const glides = new WeakMap<L.Map, ZoomGlide>();
 
-type FlatMarkerSelf = L.Marker & {
-  _icon?: PlacedElement;
-  _map: L.Map & {
-    _latLngToNewLayerPoint: (at: L.LatLng, zoom: number, centre: L.LatLng) => L.Point;
+// Stacking: a layer's markers stand above those of lower layers (`zIndexOffset` in thousands), and
+// within a layer a marker lower on the map stands above one higher up, as in Leaflet. Worked out
+// from the position on the earth rather than on the screen, so a zoom leaves every marker's order
+// as it is and rewrites none of them.
+const LAYER_STEP = 2 ** 26;
+const ROW_STEPS = 2 ** 25;
+
+function stackOrder(at: L.LatLng, zIndexOffset: number): number {
+  const sin = Math.sin((at.lat * Math.PI) / 180);
+  const y = 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
+  const row = Number.isFinite(y) ? Math.min(1, Math.max(0, y)) : 0.5;
+  return Math.round(zIndexOffset / 1000) * LAYER_STEP + Math.round(row * ROW_STEPS);
+}
+
+type FlatMarkerSelf = L.Marker &
+  GlidingMarker & {
+    _icon?: PlacedElement;
+    _map: L.Map & {
+      _latLngToNewLayerPoint: (at: L.LatLng, zoom: number, centre: L.LatLng) => L.Point;
+    };
+    _latlng: L.LatLng;
+    _zIndex: number;
+    _resetZIndex: () => void;
   };
-  _latlng: L.LatLng;
-  _zIndex: number;
-  _resetZIndex: () => void;
+
+const markerPrototype = L.Marker.prototype as unknown as {
+  onAdd(this: L.Marker, map: L.Map): void;
+  onRemove(this: L.Marker, map: L.Map): void;
+  _initIcon(this: L.Marker): void;
 };
 
 /**
  * A marker placed with a flat (2D) shift. Leaflet's own 3D shift makes every marker a
- * compositing layer of its own, which with hundreds of markers costs more than it saves. For a
- * zoom animation the map's glide moves it (see `ZoomGlide`), not a CSS transition.
+ * compositing layer of its own, which with hundreds of markers costs more than it saves. The
+ * map's glide (see `ZoomGlide`) keeps it in place through zooms.
  */
 const FlatMarker = L.Marker.extend({
+  // The glide answers the map's events for every marker.
+  getEvents() {
+    return {};
+  },
+  onAdd(this: FlatMarkerSelf, map: L.Map) {
+    // Not zoom-animated by Leaflet: no listener of its own and no CSS transition.
+    (this as unknown as { _zoomAnimated: boolean })._zoomAnimated = false;
+    markerPrototype.onAdd.call(this, map);
+    glides.get(map)?.track(this);
+  },
+  onRemove(this: FlatMarkerSelf, map: L.Map) {
+    glides.get(map)?.untrack(this, this._icon);
+    markerPrototype.onRemove.call(this, map);
+  },
   _initIcon(this: FlatMarkerSelf) {
-    (L.Marker.prototype as unknown as { _initIcon: () => void })._initIcon.call(this);
-    this._icon?.classList.remove('leaflet-zoom-animated');
+    markerPrototype._initIcon.call(this);
+    // Leaflet hides markers that it does not animate while the map zooms; the glide moves them.
+    this._icon?.classList.remove('leaflet-zoom-hide');
   },
   _setPos(this: FlatMarkerSelf, pos: L.Point) {
     const icon = this._icon;
@@ -210,22 +294,21 @@ const FlatMarker = L.Marker.extend({
       icon._leaflet_pos = pos;
       icon.style.transform = translate(pos.x, pos.y);
     }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
+    const order = stackOrder(this._latlng, this.options.zIndexOffset ?? 0);
+    if (order !== this._zIndex) {
+      this._zIndex = order;
+      this._resetZIndex();
+    }
   },
-  _animateZoom(this: FlatMarkerSelf, options: { zoom: number; center: L.LatLng }) {
+  _animateZoom(this: FlatMarkerSelf, animation: ZoomAnimation) {
     const icon = this._icon;
     const glide = glides.get(this._map);
     if (!icon || !glide) return;
-    const to = this._map._latLngToNewLayerPoint(this._latlng, options.zoom, options.center).round();
+    const to = this._map
+      ._latLngToNewLayerPoint(this._latlng, animation.zoom, animation.center)
+      .round();
     glide.move(icon, to);
     icon._leaflet_pos = to;
-    this._zIndex = to.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-  },
-  onRemove(this: FlatMarkerSelf, map: L.Map) {
-    if (this._icon) glides.get(map)?.forget(this._icon);
-    (L.Marker.prototype as unknown as { onRemove: (map: L.Map) => void }).onRemove.call(this, map);
   },
 }) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
