@@ -3,9 +3,52 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { ConsoleMessage } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { signIn, startJourney } from './harness';
+import { PHONE_VIEWPORT, startJourney } from './harness';
+
+type Stop = { name: string; x: number; y: number; width: number; height: number };
+
+/** Presses Tab and reads the control that took the focus: its name and where it is drawn. */
+async function tab(page: Page, key = 'Tab'): Promise<Stop> {
+  await page.keyboard.press(key);
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const box = element?.getBoundingClientRect();
+    const name = element?.getAttribute('aria-label') ?? element?.getAttribute('placeholder') ?? '';
+    return {
+      name,
+      x: box?.x ?? 0,
+      y: box?.y ?? 0,
+      width: box?.width ?? 0,
+      height: box?.height ?? 0,
+    };
+  });
+}
+
+/** The focused control's name. */
+async function focusedName(page: Page) {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
+/** Each stop is drawn after the one before: lower down, or on the same row further right. */
+function assertReadingOrder(stops: Stop[]) {
+  for (let i = 1; i < stops.length; i += 1) {
+    const [a, b] = [stops[i - 1], stops[i]];
+    const rise = b.y + b.height / 2 - (a.y + a.height / 2);
+    const sameRow = Math.abs(rise) < Math.min(a.height, b.height) / 2;
+    assert.ok(sameRow ? b.x > a.x : rise > 0, `"${b.name}" is drawn after "${a.name}"`);
+  }
+}
+
+/** The stop is on the screen, not a control parked off it. */
+function assertShown(stop: Stop) {
+  const { width, height } = PHONE_VIEWPORT;
+  assert.ok(
+    stop.x >= 0 && stop.y >= 0 && stop.x + stop.width <= width && stop.y + stop.height <= height,
+    `"${stop.name}" is on the screen (${stop.x}, ${stop.y})`,
+  );
+}
 
 test('Back, addresses and reloads behave as a web app', async () => {
   const journey = await startJourney();
@@ -23,11 +66,36 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await page.getByPlaceholder('Username').waitFor({ timeout: 15_000 });
     assert.equal(new URL(page.url()).pathname, '/login');
 
-    await signIn(journey);
+    // The login form by keyboard alone: Tab from the page's start walks the controls in the
+    // order they are drawn, and Space on Confirm signs in.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const loginStops = [await tab(page), await tab(page)];
+    await page.keyboard.type('demo');
+    loginStops.push(await tab(page));
+    await page.keyboard.type('demo1234');
+    loginStops.push(await tab(page));
+    assert.deepEqual(
+      loginStops.map((stop) => stop.name),
+      ['Back', 'Username', 'Password', 'Confirm'],
+    );
+    assertReadingOrder(loginStops.slice(1));
+    await page.keyboard.press('Space');
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
     assert.equal(new URL(page.url()).pathname, '/home');
 
+    // On a tab, Tab from the page's start meets the screen's own controls, not the closed side
+    // menu's entries parked off the screen; the tab bar's tabs take Enter.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const homeStops: Stop[] = [await tab(page)];
+    while (homeStops.at(-1)?.name !== 'Map' && homeStops.length < 30) {
+      homeStops.push(await tab(page));
+    }
+    assert.equal(homeStops[0].name, 'Menu');
+    assert.equal(homeStops.at(-1)?.name, 'Map', 'the tab bar is reached');
+    homeStops.forEach(assertShown);
+
     // The map's camera search is a layer: Back closes it and stays on the map.
-    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.keyboard.press('Enter');
     await page.waitForURL(/\/map$/);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const box = page.getByPlaceholder('Search');
@@ -47,11 +115,57 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await page.keyboard.press('Escape');
     await box.waitFor({ state: 'detached', timeout: 5_000 });
 
-    // The event filter is a layer too.
+    // The event filter by keyboard: every control in reading order, Tab kept inside the
+    // panel, a drop-down opened and chosen from with keys, Escape closing the list before the
+    // panel, and the focus back on Filter once the panel is gone.
     await page.getByRole('tab', { name: 'Event' }).click();
     await page.waitForURL(/\/events$/);
-    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: 'Filter' }).focus();
+    await page.keyboard.press('Enter');
     const accept = page.getByRole('button', { name: 'Accept' });
+    await accept.waitFor();
+    await page.waitForTimeout(500);
+    const panelStops: Stop[] = [];
+    while (panelStops.filter((stop) => stop.name === 'Camera').length < 2) {
+      const stop = await tab(page);
+      // A date field steps through its parts; the box behind the panel has no name.
+      if (stop.name !== '' && stop.name !== panelStops.at(-1)?.name) panelStops.push(stop);
+      assert.ok(
+        panelStops.length <= 12,
+        `Tab stays in the panel: ${panelStops.map((s) => s.name)}`,
+      );
+    }
+    const panel = panelStops.slice(0, -1);
+    assert.deepEqual(
+      panel.map((stop) => stop.name),
+      ['Camera', 'Zone', 'Event type', 'Level', 'From', 'To', 'Clear filter', 'Cancel', 'Accept'],
+    );
+    assertReadingOrder(panel);
+    await tab(page); // Zone
+    const zone = page.getByRole('button', { name: 'Zone', exact: true });
+    await page.keyboard.press('Enter');
+    const choices = page.getByRole('menuitem');
+    await choices.nth(1).waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const chosen = await focusedName(page);
+    assert.equal(chosen, await choices.nth(1).getAttribute('aria-label'));
+    await page.keyboard.press('Enter');
+    await choices.first().waitFor({ state: 'detached' });
+    assert.match((await zone.textContent()) ?? '', new RegExp(chosen));
+    assert.equal(await focusedName(page), 'Zone');
+    await page.keyboard.press('Space');
+    await choices.first().waitFor();
+    await page.keyboard.press('Escape');
+    await choices.first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.ok(await accept.isVisible(), 'Escape on the list leaves the panel open');
+    await page.keyboard.press('Escape');
+    await accept.waitFor({ state: 'hidden', timeout: 5_000 });
+    assert.equal(await focusedName(page), 'Filter');
+
+    // Back closes it too.
+    await page.getByRole('button', { name: 'Filter' }).click();
     await accept.waitFor();
     await page.goBack();
     await accept.waitFor({ state: 'hidden', timeout: 5_000 });
@@ -59,9 +173,24 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await page.getByRole('tab', { name: 'Map' }).click();
     await page.waitForURL(/\/map$/);
 
+    // The side menu by keyboard: it takes the focus when it opens, Tab goes round its entries
+    // only, Escape closes it and the next Tab lands on Menu.
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    const menuStops = [await focusedName(page)];
+    for (let i = 0; i < 4; i += 1) menuStops.push((await tab(page)).name);
+    assert.deepEqual(menuStops.slice(1), ['Settings', 'Change password', 'Log out', menuStops[0]]);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    assert.equal((await tab(page)).name, 'Menu');
+
     // A scene above the tabs has its own address, and the document title follows it.
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await tab(page);
+    assert.equal(await focusedName(page), 'Settings');
+    await page.keyboard.press('Enter');
     await page.waitForURL(/\/settings$/);
     assert.match(await page.title(), /Settings/);
     await page.goBack();

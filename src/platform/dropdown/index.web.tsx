@@ -3,6 +3,7 @@ import { Dimensions, FlatList, Modal, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';
+import { useBackLayer } from '@/hooks/useBackLayer';
 
 import DropdownBox, { selectedOption } from './DropdownBox';
 import OptionRow from './OptionRow';
@@ -30,6 +31,9 @@ export function Dropdown({ title, options, value, onChange, placeholder }: Dropd
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const selected = selectedOption(options, value);
   const close = () => setAnchor(null);
+  // An open list is the topmost layer: Escape and the browser's Back close it, not the layer
+  // it was opened from.
+  useBackLayer(anchor !== null, close);
 
   const open = () => {
     boxRef.current?.measureInWindow((x, y, width, height) =>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { type ComponentProps, useState } from 'react';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
+import { type ComponentProps, useContext, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
@@ -13,7 +13,9 @@ import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
+import { useBackLayer } from '@/hooks/useBackLayer';
 import { useLoad } from '@/hooks/useLatestRequest';
+import { useFocusTrap } from '@/platform/focusTrap';
 import { useProfileVersion } from '@/screens/account/profileChanges';
 import { AuthService, readTokenClaims } from '@/services/AuthService';
 import { getUser } from '@/services/endpoints';
@@ -39,6 +41,13 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
   const { t } = useTranslation();
   const { customColors } = useTheme();
   const [user, setUser] = useState<SideMenuUser | null>(null);
+  // Shown on its own (outside a drawer) the menu counts as open.
+  const isOpen = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const rootRef = useRef<View>(null);
+  // A closed drawer still sits beside the screen: its entries must not take the keyboard's
+  // focus. An open one holds the focus, and Escape or the browser's Back closes it.
+  useFocusTrap(isOpen, rootRef);
+  useBackLayer(isOpen && !!navigation, () => navigation?.closeDrawer());
 
   // A failure leaves no header; the entries still work. A saved profile is loaded again.
   useLoad(
@@ -76,6 +85,8 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
 
   return (
     <SafeAreaView
+      ref={rootRef}
+      aria-hidden={!isOpen}
       edges={['top', 'bottom', 'left']}
       style={[styles.root, { backgroundColor: customColors.background }]}
     >
@@ -84,6 +95,7 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
           <View style={[styles.header, { borderBottomColor: customColors.outline }]}>
             <Pressable
               accessibilityRole="button"
+              tabIndex={isOpen ? 0 : -1}
               accessibilityLabel={user.Name ?? t('userInfoScreen.info')}
               onPress={() => openScene(SCENES.userInfoScreen, t('userInfoScreen.info'))}
               style={styles.userRow}
@@ -112,6 +124,7 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
             <Pressable
               key={entry.label}
               accessibilityRole="button"
+              tabIndex={isOpen ? 0 : -1}
               accessibilityLabel={entry.label}
               onPress={entry.onPress}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
@@ -132,6 +145,7 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
 
         <Pressable
           accessibilityRole="button"
+          tabIndex={isOpen ? 0 : -1}
           accessibilityLabel={t('sidebar.logout')}
           onPress={logOut}
           style={({ pressed }) => [
