@@ -12,7 +12,6 @@ const PLATFORM_PACKAGES = [
   '@react-native-firebase/*',
   'leaflet',
   '@react-native-community/datetimepicker',
-  '@react-native-picker/picker',
 ];
 
 const platformPackages = {
