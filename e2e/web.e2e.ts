@@ -12,6 +12,11 @@ type Stop = { name: string; x: number; y: number; width: number; height: number 
 /** Presses Tab and reads the control that took the focus: its name and where it is drawn. */
 async function tab(page: Page, key = 'Tab'): Promise<Stop> {
   await page.keyboard.press(key);
+  return focusedStop(page);
+}
+
+/** The control that has the focus: its name and where it is drawn. */
+async function focusedStop(page: Page): Promise<Stop> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     const box = element?.getBoundingClientRect();
@@ -125,11 +130,15 @@ test('Back, addresses and reloads behave as a web app', async () => {
     const accept = page.getByRole('button', { name: 'Accept' });
     await accept.waitFor();
     await page.waitForTimeout(500);
-    const panelStops: Stop[] = [];
+    // The panel takes the focus on its first control.
+    const panelStops: Stop[] = [await focusedStop(page)];
+    assert.equal(panelStops[0].name, 'Camera', 'the focus starts on the first control');
     while (panelStops.filter((stop) => stop.name === 'Camera').length < 2) {
       const stop = await tab(page);
-      // A date field steps through its parts; the box behind the panel has no name.
-      if (stop.name !== '' && stop.name !== panelStops.at(-1)?.name) panelStops.push(stop);
+      // Every stop is a named control (the backdrop behind the panel is none); a date field
+      // steps through its parts.
+      assert.notEqual(stop.name, '', `an unnamed stop after "${panelStops.at(-1)?.name}"`);
+      if (stop.name !== panelStops.at(-1)?.name) panelStops.push(stop);
       assert.ok(
         panelStops.length <= 12,
         `Tab stays in the panel: ${panelStops.map((s) => s.name)}`,
@@ -170,6 +179,12 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await page.goBack();
     await accept.waitFor({ state: 'hidden', timeout: 5_000 });
     assert.equal(new URL(page.url()).pathname, '/events');
+    // So does a press on the backdrop beside the panel.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await accept.waitFor();
+    await page.waitForTimeout(500);
+    await page.mouse.click(8, 8);
+    await accept.waitFor({ state: 'hidden', timeout: 5_000 });
     await page.getByRole('tab', { name: 'Map' }).click();
     await page.waitForURL(/\/map$/);
 

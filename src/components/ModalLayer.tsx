@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { useBackLayer } from '@/hooks/useBackLayer';
@@ -19,7 +20,13 @@ export type ModalLayerProps = Partial<Omit<ModalProps, 'children'>> & {
  * holds a container of its own even while hidden (in a browser, an element on the page that
  * the renderer gives its whole set of event listeners), and a hidden one shows nothing anyway.
  */
-export default function ModalLayer({ useNativeDriver, onModalHide, ...props }: ModalLayerProps) {
+export default function ModalLayer({
+  useNativeDriver,
+  onModalHide,
+  onBackdropPress,
+  backdropColor = 'black',
+  ...props
+}: ModalLayerProps) {
   useBackLayer(props.isVisible, props.onBackButtonPress);
   const [isPresent, setPresent] = useState(props.isVisible);
   if (props.isVisible && !isPresent) setPresent(true);
@@ -37,6 +44,16 @@ export default function ModalLayer({ useNativeDriver, onModalHide, ...props }: M
   return (
     <Modal
       {...props}
+      // The backdrop takes presses but no keyboard focus: it is no control of its own, and in
+      // a browser Tab (and the layer's own focus trap) would otherwise stop on it with nothing
+      // to name. A plain view that answers touches is focusable nowhere.
+      customBackdrop={
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onBackdropPress}
+        />
+      }
       onModalHide={onHidden}
       useNativeDriver={hasNativeDriver && useNativeDriver === true}
     />
