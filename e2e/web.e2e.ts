@@ -90,6 +90,11 @@ test('Back, addresses and reloads behave as a web app', async () => {
 
     // On a tab, Tab from the page's start meets the screen's own controls, not the closed side
     // menu's entries parked off the screen; the tab bar's tabs take Enter.
+    // With its chart drawn: a chart wider than the screen scrolls, and so takes the focus.
+    await page
+      .locator('[data-testid^="event-column-segment-"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 });
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const homeStops: Stop[] = [await tab(page)];
     while (homeStops.at(-1)?.name !== 'Map' && homeStops.length < 30) {
@@ -98,6 +103,11 @@ test('Back, addresses and reloads behave as a web app', async () => {
     assert.equal(homeStops[0].name, 'Menu');
     assert.equal(homeStops.at(-1)?.name, 'Map', 'the tab bar is reached');
     homeStops.forEach(assertShown);
+    assert.deepEqual(
+      homeStops.filter((stop) => stop.name === '').map((_, i) => i),
+      [],
+      `every stop on Home is named: ${homeStops.map((s) => s.name)}`,
+    );
 
     // The map's camera search is a layer: Back closes it and stays on the map.
     await page.keyboard.press('Enter');

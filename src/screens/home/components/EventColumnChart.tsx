@@ -55,6 +55,8 @@ function EventColumnChart({ events }: EventColumnChartProps) {
           {series.length > 0 ? (
             <ScrollView
               horizontal
+              // A browser lets the keyboard scroll a scroller, so it is a stop of its own: named.
+              accessibilityLabel={t('general.event')}
               style={styles.scroll}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.scrollContent}
