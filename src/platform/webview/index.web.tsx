@@ -35,10 +35,18 @@ const FRAME_STYLE = {
 
 export function HtmlPageView({ html, style, accessibilityLabel, testID }: HtmlPageViewProps) {
   return (
-    <View style={[styles.page, style]} testID={testID}>
-      {/* A new page is a new frame, so the old one lets go of its stream. */}
+    <View
+      style={[styles.page, style]}
+      testID={testID}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+    >
+      {/* A new page is a new frame, so the old one lets go of its stream. It is inert: a
+          picture to look at, which takes no focus (keys pressed in a frame never reach the
+          app, so Escape would be lost) and leaves presses to the view around it. */}
       <iframe
         key={html}
+        inert
         ref={holdFrame}
         srcDoc={html}
         sandbox="allow-same-origin"
