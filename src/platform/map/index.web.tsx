@@ -18,6 +18,7 @@ import { DEPLOYMENT } from '@/config/deployment';
 import { plainColorOf, regionForView, zoomForRegion } from './geometry';
 import { ensureLeafletStyles } from './leafletStyles';
 import { drawingHtml, pictureUri } from './markerDrawing';
+import { MarkerSet } from './markerSet';
 import type {
   MapImageOverlayProps,
   MapMarkerPictureProps,
@@ -41,74 +42,11 @@ type MapHost = {
    * paid once per map, not once per marker. Each drawing then moves into its marker's element.
    */
   holder: HTMLElement;
-  /** Adds markers to the map a frame's share at a time (see `MarkerAdder`). */
-  adder: MarkerAdder;
+  /** Adds markers to the map and takes them out, a frame's share at a time. */
+  markers: MarkerSet;
 };
 
 const LeafletMap = createContext<MapHost | null>(null);
-
-// A frame's share of work for adding and removing markers: a new set of hundreds arrives (and the
-// old one leaves) over a few frames rather than in one long one.
-const FRAME_BUDGET_MS = 8;
-
-/**
- * Markers wait here until the next frame and are added while that frame's budget lasts; the
- * rest wait for the frame after. A marker that goes before its turn is simply dropped. A marker
- * that goes is hidden at once and taken out of the map in the frames that follow, before any
- * new one is added.
- */
-class MarkerAdder {
-  private readonly waiting = new Set<L.Marker>();
-  private readonly leaving = new Set<L.Marker>();
-  private frame: number | undefined;
-
-  constructor(private readonly map: L.Map) {}
-
-  add(marker: L.Marker) {
-    this.waiting.add(marker);
-    this.schedule();
-  }
-
-  remove(marker: L.Marker) {
-    if (this.waiting.delete(marker)) return;
-    const icon = marker.getElement();
-    if (!icon) return;
-    icon.style.display = 'none';
-    this.leaving.add(marker);
-    this.schedule();
-  }
-
-  stop() {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-    this.waiting.clear();
-    for (const marker of this.leaving) marker.remove();
-    this.leaving.clear();
-  }
-
-  private schedule() {
-    this.frame ??= requestAnimationFrame(this.run);
-  }
-
-  private readonly run = () => {
-    this.frame = undefined;
-    const until = performance.now() + FRAME_BUDGET_MS;
-    const within = () => performance.now() <= until;
-    for (const marker of this.leaving) {
-      this.leaving.delete(marker);
-      marker.remove();
-      if (!within()) break;
-    }
-    if (within()) {
-      for (const marker of this.waiting) {
-        this.waiting.delete(marker);
-        marker.addTo(this.map);
-        if (!within()) break;
-      }
-    }
-    if (this.waiting.size > 0 || this.leaving.size > 0) this.schedule();
-  };
-}
 
 // The map's own zoom animation: its length and its easing, cubic-bezier(0, 0, 0.25, 1).
 const GLIDE_MS = 250;
@@ -367,10 +305,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return element;
   });
   const host = useMemo(
-    () => (map ? { map, holder, adder: new MarkerAdder(map) } : null),
+    () => (map ? { map, holder, markers: new MarkerSet(map) } : null),
     [map, holder],
   );
-  useEffect(() => () => host?.adder.stop(), [host]);
+  useEffect(() => () => host?.markers.stop(), [host]);
   // The handle reads this: onMapReady may move the map before the state above is drawn.
   const mapRef = useRef<L.Map | null>(null);
   // Handlers change with every drawing of the screen; Leaflet keeps the latest through this.
@@ -573,10 +511,10 @@ export function MapMarker(props: MapMarkerProps) {
       zIndexOffset: zIndexOffsetOf(latest.current.zIndex),
     });
     instance.on('click', () => latest.current.onPress?.());
-    host?.adder.add(instance);
+    host?.markers.add(instance);
     markerRef.current = instance;
     return () => {
-      host?.adder.remove(instance);
+      host?.markers.remove(instance);
       markerRef.current = null;
     };
   }, [map, host, body]);
@@ -587,8 +525,9 @@ export function MapMarker(props: MapMarkerProps) {
     const at = marker.getLatLng();
     if (at.lat !== coordinate.latitude || at.lng !== coordinate.longitude) {
       marker.setLatLng([coordinate.latitude, coordinate.longitude]);
+      host?.markers.moved(marker);
     }
-  }, [map, body, coordinate.latitude, coordinate.longitude]);
+  }, [map, host, body, coordinate.latitude, coordinate.longitude]);
 
   useEffect(() => {
     const dragging = markerRef.current?.dragging;
