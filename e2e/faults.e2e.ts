@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { FAULT_KINDS } from '../server/faults';
+import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS } from '../server/faults';
 import { type EndpointCase, SCREENS, type ScreenCase, waitFor } from './faults/screens';
 import {
   type AppSession,
@@ -21,10 +21,14 @@ import {
 
 type SuiteFault = { label: string; fault: Fault };
 
+// The full run holds answers for the installation's own 20 s; the short run (inside npm test)
+// for 2.5 s, which is as long as the checks look at a held answer, so that it stays short.
+const DELAY_MS = isFullRun ? DEFAULT_FAULT_DELAY_MS : 2_500;
+
 const SUITE_FAULTS: SuiteFault[] = [
   ...FAULT_KINDS.map((kind) => ({
     label: kind,
-    fault: kind === 'delay' ? { kind, delayMs: 2_500 } : { kind },
+    fault: kind === 'delay' ? { kind, delayMs: DELAY_MS } : { kind },
   })),
   // Refused again after the renewal too: the session ends.
   { label: '401 every time', fault: { kind: '401', times: 8 } },
@@ -32,7 +36,10 @@ const SUITE_FAULTS: SuiteFault[] = [
 
 type Combination = { screen: ScreenCase; endpoint: EndpointCase; fault: SuiteFault };
 
-const ALL: Combination[] = SCREENS.flatMap((screen) =>
+// FAULTS_SCREENS="Live wall,Sign-up" walks only the screens named (while working on them).
+const ONLY = process.env.FAULTS_SCREENS?.split(',').map((name) => name.trim());
+
+const ALL: Combination[] = SCREENS.filter((s) => !ONLY || ONLY.includes(s.name)).flatMap((screen) =>
   screen.endpoints.flatMap((endpoint) =>
     SUITE_FAULTS.map((fault) => ({ screen, endpoint, fault })),
   ),
@@ -134,7 +141,7 @@ test(
   { timeout: 3 * 3600_000 },
   async () => {
     const seed = numberSetting(process.env.FAULTS_SEED, 'FAULTS_SEED', 20240611);
-    const combinations = isFullRun ? ALL : shortSelection(seed);
+    const combinations = isFullRun || ONLY ? ALL : shortSelection(seed);
     console.log(
       `fault combinations: ${combinations.length} of ${ALL.length} (${isFullRun ? 'full run' : `seed ${seed}`})`,
     );
@@ -175,7 +182,7 @@ test(
         (counts.unreached ? `, never reached: ${counts.unreached}` : '') +
         ` (${Math.round((Date.now() - started) / 1000)} s)`,
     );
-    assert.ok(combinations.length >= (isFullRun ? 300 : 40));
+    assert.ok(ONLY || combinations.length >= (isFullRun ? 300 : 40));
     assert.deepEqual(failures, []);
   },
 );
