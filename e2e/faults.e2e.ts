@@ -10,6 +10,7 @@ import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS } from '../server/faults';
 import { type EndpointCase, SCREENS, type ScreenCase, waitFor } from './faults/screens';
 import {
   type AppSession,
+  DATA_API,
   type Fault,
   isFullRun,
   numberSetting,
@@ -186,3 +187,50 @@ test(
     assert.deepEqual(failures, []);
   },
 );
+
+// The installation's held answers run when they are let go, so they carry the data of that
+// moment. Here the browser holds one instead: its answer is the list from before a new event,
+// arriving after a later refresh has shown that event.
+test('a late answer does not replace newer data', { timeout: 120_000 }, async () => {
+  const { page } = session;
+  const errorsBefore = session.errors.length;
+  await session.clear();
+  await signInIfSignedOut(session);
+  await session.goto('/events');
+  const rows = '[data-testid="event-list"] [data-testid^="event-row-"]';
+  assert.ok(await waitFor(async () => (await page.locator(rows).count()) > 0, 15_000));
+
+  let letGo = () => {};
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  let held: Promise<void> | undefined;
+  let isAnswered = false;
+  const isList = (url: URL) => url.pathname === `${DATA_API}/events`;
+  await page.route(isList, (route) => {
+    if (held) return route.continue();
+    held = (async () => {
+      const response = await route.fetch();
+      isAnswered = true;
+      await released;
+      await route.fulfill({ response });
+    })();
+  });
+  try {
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    await refresh.locator('visible=true').first().click({ timeout: 10_000 });
+    // The old list in hand before the new event is raised.
+    assert.ok(await waitFor(async () => isAnswered, 8_000), 'the first refresh was answered');
+    const event = await session.raiseEvent();
+    const newest = page.locator(`[data-testid="event-list"] [data-testid="event-row-${event.Id}"]`);
+    await refresh.locator('visible=true').first().click({ timeout: 10_000 });
+    assert.ok(await waitFor(() => newest.isVisible(), 15_000), 'the later refresh shows it');
+
+    letGo();
+    await held;
+    await sleep(1_000);
+    assert.ok(await newest.isVisible(), 'the late answer left the newer list in place');
+    assert.deepEqual(session.errors.slice(errorsBefore), []);
+  } finally {
+    letGo();
+    await page.unroute(isList);
+  }
+});
