@@ -6,10 +6,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { FAULT_KINDS } from '../server/faults';
+import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS } from '../server/faults';
 import { type EndpointCase, SCREENS, type ScreenCase, waitFor } from './faults/screens';
 import {
   type AppSession,
+  DATA_API,
   type Fault,
   isFullRun,
   numberSetting,
@@ -21,10 +22,14 @@ import {
 
 type SuiteFault = { label: string; fault: Fault };
 
+// The full run holds answers for the installation's own 20 s; the short run (inside npm test)
+// for 2.5 s, which is as long as the checks look at a held answer, so that it stays short.
+const DELAY_MS = isFullRun ? DEFAULT_FAULT_DELAY_MS : 2_500;
+
 const SUITE_FAULTS: SuiteFault[] = [
   ...FAULT_KINDS.map((kind) => ({
     label: kind,
-    fault: kind === 'delay' ? { kind, delayMs: 2_500 } : { kind },
+    fault: kind === 'delay' ? { kind, delayMs: DELAY_MS } : { kind },
   })),
   // Refused again after the renewal too: the session ends.
   { label: '401 every time', fault: { kind: '401', times: 8 } },
@@ -32,7 +37,10 @@ const SUITE_FAULTS: SuiteFault[] = [
 
 type Combination = { screen: ScreenCase; endpoint: EndpointCase; fault: SuiteFault };
 
-const ALL: Combination[] = SCREENS.flatMap((screen) =>
+// FAULTS_SCREENS="Live wall,Sign-up" walks only the screens named (while working on them).
+const ONLY = process.env.FAULTS_SCREENS?.split(',').map((name) => name.trim());
+
+const ALL: Combination[] = SCREENS.filter((s) => !ONLY || ONLY.includes(s.name)).flatMap((screen) =>
   screen.endpoints.flatMap((endpoint) =>
     SUITE_FAULTS.map((fault) => ({ screen, endpoint, fault })),
   ),
@@ -134,7 +142,7 @@ test(
   { timeout: 3 * 3600_000 },
   async () => {
     const seed = numberSetting(process.env.FAULTS_SEED, 'FAULTS_SEED', 20240611);
-    const combinations = isFullRun ? ALL : shortSelection(seed);
+    const combinations = isFullRun || ONLY ? ALL : shortSelection(seed);
     console.log(
       `fault combinations: ${combinations.length} of ${ALL.length} (${isFullRun ? 'full run' : `seed ${seed}`})`,
     );
@@ -175,7 +183,54 @@ test(
         (counts.unreached ? `, never reached: ${counts.unreached}` : '') +
         ` (${Math.round((Date.now() - started) / 1000)} s)`,
     );
-    assert.ok(combinations.length >= (isFullRun ? 300 : 40));
+    assert.ok(ONLY || combinations.length >= (isFullRun ? 300 : 40));
     assert.deepEqual(failures, []);
   },
 );
+
+// The installation's held answers run when they are let go, so they carry the data of that
+// moment. Here the browser holds one instead: its answer is the list from before a new event,
+// arriving after a later refresh has shown that event.
+test('a late answer does not replace newer data', { timeout: 120_000 }, async () => {
+  const { page } = session;
+  const errorsBefore = session.errors.length;
+  await session.clear();
+  await signInIfSignedOut(session);
+  await session.goto('/events');
+  const rows = '[data-testid="event-list"] [data-testid^="event-row-"]';
+  assert.ok(await waitFor(async () => (await page.locator(rows).count()) > 0, 15_000));
+
+  let letGo = () => {};
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  let held: Promise<void> | undefined;
+  let isAnswered = false;
+  const isList = (url: URL) => url.pathname === `${DATA_API}/events`;
+  await page.route(isList, (route) => {
+    if (held) return route.continue();
+    held = (async () => {
+      const response = await route.fetch();
+      isAnswered = true;
+      await released;
+      await route.fulfill({ response });
+    })();
+  });
+  try {
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    await refresh.locator('visible=true').first().click({ timeout: 10_000 });
+    // The old list in hand before the new event is raised.
+    assert.ok(await waitFor(async () => isAnswered, 8_000), 'the first refresh was answered');
+    const event = await session.raiseEvent();
+    const newest = page.locator(`[data-testid="event-list"] [data-testid="event-row-${event.Id}"]`);
+    await refresh.locator('visible=true').first().click({ timeout: 10_000 });
+    assert.ok(await waitFor(() => newest.isVisible(), 15_000), 'the later refresh shows it');
+
+    letGo();
+    await held;
+    await sleep(1_000);
+    assert.ok(await newest.isVisible(), 'the late answer left the newer list in place');
+    assert.deepEqual(session.errors.slice(errorsBefore), []);
+  } finally {
+    letGo();
+    await page.unroute(isList);
+  }
+});

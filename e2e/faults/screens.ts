@@ -80,6 +80,54 @@ const openMenu = async (session: AppSession) => {
 
 let detailCamera = 0;
 
+/** A number no account has: the sign-up forms register one per try. */
+let signUpCount = 0;
+function freshPhoneNumber(): string {
+  signUpCount += 1;
+  return `+849${String((Date.now() + signUpCount * 7919) % 100_000_000).padStart(8, '0')}`;
+}
+let signUpNumber = '';
+
+/**
+ * A form's outcome under a bad answer: still in front and usable, with a message under a field
+ * (or its button busy while the answer is held), what was typed kept.
+ */
+function formOutcome(screenId: string, kept: { placeholder: string; value: string }): Probe {
+  return async ({ page }) => {
+    const screen = page.getByTestId(screenId);
+    if (!(await screen.isVisible())) return false;
+    const value = await screen.getByPlaceholder(kept.placeholder, { exact: true }).inputValue();
+    if (value !== kept.value) return false;
+    const busy = await screen.locator('[aria-busy="true"]').count();
+    const message = await screen.getByText(FIELD_MESSAGES).locator('visible=true').count();
+    return busy + message > 0;
+  };
+}
+
+/** The messages a failed submit of the account forms shows under a field. */
+const FIELD_MESSAGES = /^(Unknown error|Invalid phone number\.|Your Old password is invalid!)$/;
+
+/** From the sign-up form through the code to the password form, with a fresh number. */
+async function toSetPassword(session: AppSession) {
+  const { page, baseUrl } = session;
+  signUpNumber = freshPhoneNumber();
+  await session.goto('/sign-up');
+  await page.getByPlaceholder('Phone number').fill(signUpNumber);
+  await page.getByTestId('sign-up-confirm').click();
+  await page.getByTestId('otp-screen').waitFor({ timeout: 15_000 });
+  const answer = await fetch(
+    `${baseUrl}/zolan/identity/phone/last-code?phoneNumber=${encodeURIComponent(signUpNumber)}`,
+  );
+  const { code } = (await answer.json()) as { code: string };
+  await page.getByPlaceholder('OTP code').fill(code);
+  await page.getByTestId('otp-confirm').click();
+  await page.getByTestId('set-password-screen').waitFor({ timeout: 15_000 });
+}
+
+const NEW_PASSWORD = 'fresh-pass-1';
+/** Wrong on purpose: a submit that gets through must not change the demo account. */
+const WRONG_OLD_PASSWORD = 'not-my-password';
+
 export const SCREENS: ScreenCase[] = [
   {
     name: 'Home',
@@ -307,6 +355,101 @@ export const SCREENS: ScreenCase[] = [
             .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
           return values.some((value) => value.trim() !== '');
         },
+      },
+    ],
+  },
+  {
+    name: 'Live wall',
+    trigger: 'reload',
+    prepare: async (session) => {
+      const cameras = await session.apiGet<{ Value: { Id: number }[] }>(
+        '/cctvs?InUse=yes&Paging.IsAll=true',
+      );
+      const favourites = Object.fromEntries(cameras.Value.slice(0, 3).map((c) => [c.Id, true]));
+      await session.page.evaluate(
+        (text) => localStorage.setItem('Favorite_camera', text),
+        JSON.stringify(favourites),
+      );
+    },
+    open: (session) => session.goto('/cameras/wall'),
+    isShown: async ({ page }) => page.getByTestId('live-wall-screen').isVisible(),
+    endpoints: [
+      {
+        path: '/cctvs',
+        hasData: async ({ page }) => (await count(page, '[data-testid^="wall-tile-"]')) > 0,
+      },
+    ],
+  },
+  {
+    name: 'Sign-up',
+    trigger: 'reload',
+    prepare: async (session) => {
+      await session.goto('/sign-up');
+    },
+    open: async ({ page }) => {
+      signUpNumber = freshPhoneNumber();
+      await page.getByPlaceholder('Phone number').fill(signUpNumber);
+      await page.getByTestId('sign-up-confirm').click();
+    },
+    // A usable answer (one whose damage the check does not need) goes on to the code.
+    isShown: async (session) =>
+      (await session.page.getByTestId('otp-screen').isVisible()) ||
+      formOutcome('sign-up-screen', { placeholder: 'Phone number', value: signUpNumber })(session),
+    endpoints: [
+      {
+        path: '/user/CheckUniquePhoneNumber',
+        hasData: async ({ page }) => page.getByTestId('otp-screen').isVisible(),
+      },
+    ],
+  },
+  {
+    name: 'Sign-up password',
+    trigger: 'reload',
+    prepare: toSetPassword,
+    open: async ({ page }) => {
+      await page.getByPlaceholder('Password', { exact: true }).fill(NEW_PASSWORD);
+      await page.getByPlaceholder('Confirm password').fill(NEW_PASSWORD);
+      await page.getByTestId('set-password-confirm').click();
+    },
+    isShown: async (session) =>
+      (await session.page.getByRole('alert', { name: 'Sign up complete' }).isVisible()) ||
+      formOutcome('set-password-screen', { placeholder: 'Confirm password', value: NEW_PASSWORD })(
+        session,
+      ),
+    endpoints: [
+      {
+        path: '/user/register',
+        hasData: async ({ page }) =>
+          page.getByRole('alert', { name: 'Sign up complete' }).isVisible(),
+      },
+    ],
+  },
+  {
+    name: 'Change password',
+    trigger: 'reload',
+    prepare: async (session) => {
+      await session.goto('/change-password');
+    },
+    open: async ({ page }) => {
+      await page.getByPlaceholder('Old password').fill(WRONG_OLD_PASSWORD);
+      await page.getByPlaceholder('New password').fill(NEW_PASSWORD);
+      await page.getByPlaceholder('Confirm password').fill(NEW_PASSWORD);
+      await page
+        .getByTestId('change-password-screen')
+        .getByRole('button', { name: 'Change password' })
+        .click();
+    },
+    isShown: formOutcome('change-password-screen', {
+      placeholder: 'New password',
+      value: NEW_PASSWORD,
+    }),
+    endpoints: [
+      {
+        path: '/user/changePassword',
+        // The service refuses the old password: the screen says so under its field.
+        hasData: async ({ page }) =>
+          (await visibleText(page, 'Your Old password is invalid!')) > 0 &&
+          (await page.getByPlaceholder('New password').inputValue()) === NEW_PASSWORD,
       },
     ],
   },
