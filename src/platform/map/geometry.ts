@@ -13,7 +13,7 @@ function clampLatitude(latitude: number): number {
 }
 
 /** Latitude to the world's y in [0, 1], north at 0. */
-function mercatorY(latitude: number): number {
+export function mercatorY(latitude: number): number {
   const s = Math.sin((clampLatitude(latitude) * Math.PI) / 180);
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 }

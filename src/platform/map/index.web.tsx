@@ -15,7 +15,8 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { DEPLOYMENT } from '@/config/deployment';
 
-import { plainColorOf, regionForView, zoomForRegion } from './geometry';
+import { mercatorY, plainColorOf, regionForView, zoomForRegion } from './geometry';
+import { endPendingZoom, isZoomAnimating } from './leafletInternals';
 import { ensureLeafletStyles } from './leafletStyles';
 import { drawingHtml, pictureUri } from './markerDrawing';
 import { MarkerSet } from './markerSet';
@@ -131,12 +132,13 @@ class ZoomGlide {
 
   private readonly animate = (animation: ZoomAnimation) => {
     // A new zoom step: each marker goes on from the place it has reached.
-    const t = this.progress(performance.now());
+    const now = performance.now();
+    const t = this.progress(now);
     for (const move of this.moves.values()) {
       move.x += (move.to.x - move.x) * t;
       move.y += (move.to.y - move.y) * t;
     }
-    this.start = performance.now();
+    this.start = now;
     for (const marker of this.markers) marker._animateZoom(animation);
   };
 
@@ -146,9 +148,8 @@ class ZoomGlide {
 
   private readonly run = (now: number) => {
     this.frame = undefined;
-    const animating = (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom;
     const t = this.progress(now);
-    if (!animating || t >= 1) {
+    if (!isZoomAnimating(this.map) || t >= 1) {
       // Where Leaflet has the marker now: the target, or its place after the zoom has ended.
       for (const icon of this.moves.keys()) {
         const at = icon._leaflet_pos;
@@ -177,10 +178,7 @@ const LAYER_STEP = 2 ** 26;
 const ROW_STEPS = 2 ** 25;
 
 function stackOrder(at: L.LatLng, zIndexOffset: number): number {
-  const sin = Math.sin((at.lat * Math.PI) / 180);
-  const y = 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
-  const row = Number.isFinite(y) ? Math.min(1, Math.max(0, y)) : 0.5;
-  return Math.round(zIndexOffset / 1000) * LAYER_STEP + Math.round(row * ROW_STEPS);
+  return Math.round(zIndexOffset / 1000) * LAYER_STEP + Math.round(mercatorY(at.lat) * ROW_STEPS);
 }
 
 type FlatMarkerSelf = L.Marker &
@@ -278,20 +276,6 @@ function viewOf(map: L.Map, region: MapRegion): { centre: L.LatLng; zoom: number
     centre: L.latLng(region.latitude, region.longitude),
     zoom: clampZoom(map, zoomForRegion(region, sizeOf(map))),
   };
-}
-
-/**
- * A removed map keeps two of Leaflet's timers: the wheel zoom's debounce and the end of a zoom
- * animation. Either then reads panes that are gone and throws, as when the map leaves with the
- * signed-in screens right after a wheel turn. Both are ended before the map goes.
- */
-function endPendingZoom(map: L.Map) {
-  const pending = map as unknown as {
-    _animatingZoom?: boolean;
-    scrollWheelZoom?: { _timer?: ReturnType<typeof setTimeout> };
-  };
-  clearTimeout(pending.scrollWheelZoom?._timer);
-  pending._animatingZoom = false;
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {

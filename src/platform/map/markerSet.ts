@@ -1,4 +1,6 @@
-import L from 'leaflet';
+import type L from 'leaflet';
+
+import { isZoomAnimating } from './leafletInternals';
 
 // A frame's share of work for adding and removing markers: a new set of hundreds arrives (and the
 // old one leaves) over a few frames rather than in one long one.
@@ -115,8 +117,7 @@ export class MarkerSet {
   // While the map is dragged, markers come in as it nears them, at most once a frame. A zoom
   // animation is left alone: its markers glide, and the view it ends on sorts them.
   private readonly onMove = () => {
-    const animating = (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom;
-    if (!this.isCulling() || animating) return;
+    if (!this.isCulling() || isZoomAnimating(this.map)) return;
     this.near = null;
     this.hasMoved = true;
     this.schedule();
