@@ -152,8 +152,11 @@ test('camera detail: a live picture, full screen, the map at the camera, streams
         const body = [
           ...document.querySelectorAll('.zolan-marker-body[data-testid="camera-marker"]'),
         ].find((node) => node.getAttribute('aria-label') === name);
-        const at = body?.parentElement?.getBoundingClientRect();
-        return at ? { x: at.left, y: at.top } : null;
+        // Leaflet keeps the marker's place on its element, from the corner of the marker pane.
+        const pane = body?.parentElement?.getBoundingClientRect();
+        const place = (body as (Element & { _leaflet_pos?: { x: number; y: number } }) | undefined)
+          ?._leaflet_pos;
+        return pane && place ? { x: pane.left + place.x, y: pane.top + place.y } : null;
       }, camera.Name);
     const landed = await poll(
       marker,

@@ -39,8 +39,10 @@ type DrawnMarker = {
 async function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
   return page.$$eval('.zolan-marker-body[data-testid]', (nodes) =>
     nodes.map((node) => {
-      // Leaflet places the marker's own (empty) element exactly on its position.
-      const at = node.parentElement!.getBoundingClientRect();
+      // Leaflet keeps the marker's place on its element, from the corner of the marker pane.
+      const pane = node.parentElement!.getBoundingClientRect();
+      const place = (node as Element & { _leaflet_pos?: { x: number; y: number } })._leaflet_pos;
+      const at = { left: pane.left + (place?.x ?? NaN), top: pane.top + (place?.y ?? NaN) };
       const box = node.getBoundingClientRect();
       return {
         kind: node.getAttribute('data-testid') ?? '',

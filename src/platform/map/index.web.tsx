@@ -66,9 +66,15 @@ function glideEasing(t: number): number {
   return 3 * (1 - u) * u * u + u * u * u;
 }
 
-type PlacedElement = HTMLElement & { _leaflet_pos?: L.Point };
+/**
+ * A marker's element: Leaflet's place for it (`_leaflet_pos`), and the shift that sets its
+ * anchor on that place and turns it about the anchor (`_anchorShift`).
+ */
+type PlacedElement = HTMLElement & { _leaflet_pos?: L.Point; _anchorShift?: string };
 
-const translate = (x: number, y: number) => `translate(${x}px,${y}px)`;
+function place(icon: PlacedElement, x: number, y: number) {
+  icon.style.transform = `translate(${x}px,${y}px)${icon._anchorShift ?? ''}`;
+}
 
 type ZoomAnimation = { zoom: number; center: L.LatLng };
 
@@ -113,8 +119,9 @@ class ZoomGlide {
     this.frame ??= requestAnimationFrame(this.run);
   }
 
-  forget(icon: PlacedElement) {
-    this.moves.delete(icon);
+  /** Stops moving `icon`; says whether it was moving. */
+  forget(icon: PlacedElement): boolean {
+    return this.moves.delete(icon);
   }
 
   stop() {
@@ -153,16 +160,13 @@ class ZoomGlide {
       // Where Leaflet has the marker now: the target, or its place after the zoom has ended.
       for (const icon of this.moves.keys()) {
         const at = icon._leaflet_pos;
-        if (at) icon.style.transform = translate(at.x, at.y);
+        if (at) place(icon, at.x, at.y);
       }
       this.moves.clear();
       return;
     }
     for (const [icon, { x, y, to }] of this.moves) {
-      icon.style.transform = translate(
-        Math.round(x + (to.x - x) * t),
-        Math.round(y + (to.y - y) * t),
-      );
+      place(icon, Math.round(x + (to.x - x) * t), Math.round(y + (to.y - y) * t));
     }
     this.frame = requestAnimationFrame(this.run);
   };
@@ -190,6 +194,7 @@ type FlatMarkerSelf = L.Marker &
     _latlng: L.LatLng;
     _zIndex: number;
     _resetZIndex: () => void;
+    _onDragMove: () => void;
   };
 
 const markerPrototype = L.Marker.prototype as unknown as {
@@ -197,6 +202,21 @@ const markerPrototype = L.Marker.prototype as unknown as {
   onRemove(this: L.Marker, map: L.Map): void;
   _initIcon(this: L.Marker): void;
 };
+
+/**
+ * The marker's own element is its drawing's body: one element per marker, placed and anchored
+ * with one shift. It is the same element each time the marker joins the map.
+ */
+const BodyIcon = L.Icon.extend({
+  createIcon(this: { options: { body: HTMLElement } }) {
+    const { body } = this.options;
+    body.classList.add('leaflet-marker-icon');
+    return body;
+  },
+  createShadow() {
+    return null;
+  },
+}) as unknown as new (options: { body: HTMLElement }) => L.Icon;
 
 /**
  * A marker placed with a flat (2D) shift. Leaflet's own 3D shift makes every marker a
@@ -212,29 +232,48 @@ const FlatMarker = L.Marker.extend({
     // Not zoom-animated by Leaflet: no listener of its own and no CSS transition.
     (this as unknown as { _zoomAnimated: boolean })._zoomAnimated = false;
     markerPrototype.onAdd.call(this, map);
+    this.on('drag', this._onDragMove, this);
     glides.get(map)?.track(this);
   },
   onRemove(this: FlatMarkerSelf, map: L.Map) {
-    glides.get(map)?.untrack(this, this._icon);
+    const icon = this._icon;
+    glides.get(map)?.untrack(this, icon);
+    this.off('drag', this._onDragMove, this);
     markerPrototype.onRemove.call(this, map);
+    // The element comes back with the marker: it is placed anew then, and shown.
+    if (icon) delete icon._leaflet_pos;
   },
   _initIcon(this: FlatMarkerSelf) {
     markerPrototype._initIcon.call(this);
+    const icon = this._icon;
+    if (!icon) return;
     // Leaflet hides markers that it does not animate while the map zooms; the glide moves them.
-    this._icon?.classList.remove('leaflet-zoom-hide');
+    icon.classList.remove('leaflet-zoom-hide');
+    if (icon.style.display) icon.style.display = '';
   },
   _setPos(this: FlatMarkerSelf, pos: L.Point) {
     const icon = this._icon;
     if (icon) {
-      glides.get(this._map)?.forget(icon);
-      icon._leaflet_pos = pos;
-      icon.style.transform = translate(pos.x, pos.y);
+      const wasGliding = glides.get(this._map)?.forget(icon) === true;
+      const at = icon._leaflet_pos;
+      // After a zoom the glide has already put the marker where the map now asks for it: the
+      // same place written again would still make the browser work the marker's style out anew.
+      if (wasGliding || !at || at.x !== pos.x || at.y !== pos.y) {
+        icon._leaflet_pos = pos;
+        place(icon, pos.x, pos.y);
+      }
     }
     const order = stackOrder(this._latlng, this.options.zIndexOffset ?? 0);
     if (order !== this._zIndex) {
       this._zIndex = order;
       this._resetZIndex();
     }
+  },
+  // Leaflet's dragging moves the element with a shift of its own, without the anchor's.
+  _onDragMove(this: FlatMarkerSelf) {
+    const icon = this._icon;
+    const at = icon?._leaflet_pos;
+    if (icon && at) place(icon, at.x, at.y);
   },
   _animateZoom(this: FlatMarkerSelf, animation: ZoomAnimation) {
     const icon = this._icon;
@@ -481,15 +520,12 @@ export function MapMarker(props: MapMarkerProps) {
     if (!map) return;
     const { latitude, longitude } = latest.current.coordinate;
     const instance = new FlatMarker([latitude, longitude], {
-      icon: L.divIcon({
-        html: body,
-        className: 'zolan-marker',
-        iconSize: [0, 0],
-        iconAnchor: [0, 0],
-      }),
+      icon: new BodyIcon({ body }),
       interactive: true,
-      // The body takes keyboard focus itself, with its own role and name.
+      // The body takes keyboard focus itself, with its own role and name; a focused marker
+      // does not move the map.
       keyboard: false,
+      autoPanOnFocus: false,
       bubblingMouseEvents: false,
       draggable: latest.current.draggable === true,
       zIndexOffset: zIndexOffsetOf(latest.current.zIndex),
@@ -608,7 +644,7 @@ export function MapMarkerPicture({ source, size, onLoad, testID }: MapMarkerPict
 }
 
 function describeBody(
-  element: HTMLElement,
+  element: PlacedElement,
   options: {
     ax: number;
     ay: number;
@@ -619,8 +655,11 @@ function describeBody(
   },
 ) {
   const { ax, ay, rotation, testID, accessibilityLabel, isPressable } = options;
-  element.style.transform = `translate(${-ax}%, ${-ay}%) rotate(${rotation}deg)`;
+  // Placed by the map, then shifted so the anchor sits on the place, and turned about it.
+  element._anchorShift = ` translate(${-ax}%,${-ay}%)${rotation ? ` rotate(${rotation}deg)` : ''}`;
   element.style.transformOrigin = `${ax}% ${ay}%`;
+  const at = element._leaflet_pos;
+  if (at) place(element, at.x, at.y);
   if (testID) element.setAttribute('data-testid', testID);
   if (accessibilityLabel) element.setAttribute('aria-label', accessibilityLabel);
   else element.removeAttribute('aria-label');

@@ -41,7 +41,6 @@ svg.leaflet-zoom-animated { will-change: transform; }
 .leaflet-tile-container { pointer-events: none; }
 .leaflet-marker-icon.leaflet-interactive, .leaflet-image-layer.leaflet-interactive {
   pointer-events: auto; }
-.zolan-marker { background: none; border: none; overflow: visible; }
 .zolan-marker-body { position: absolute; left: 0; top: 0; width: max-content; }
 .zolan-marker-body:focus-visible { outline: 2px solid #3DFAFF; outline-offset: 2px; }
 `;

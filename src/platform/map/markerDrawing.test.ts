@@ -35,11 +35,13 @@ describe('drawingHtml', () => {
         margin: 2,
       }),
     );
-    const [outer, disc] = Array.from(holder.querySelectorAll('div'));
-    expect(outer.style.width).toBe('50px');
-    expect(outer.style.padding).toBe('2px');
-    expect(outer.style.borderRadius).toBe('27px');
+    const discs = holder.querySelectorAll('div');
+    expect(discs).toHaveLength(1);
+    const disc = discs[0];
     expect(disc.style.width).toBe('36px');
+    expect(disc.style.borderWidth).toBe('7px');
+    expect(disc.style.borderColor).toBe('lime');
+    expect(disc.style.margin).toBe('2px');
     expect(disc.style.backgroundColor).toBe('green');
     expect(disc.textContent).toBe('12');
   });

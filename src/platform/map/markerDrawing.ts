@@ -57,18 +57,13 @@ export function drawingHtml(drawing: MarkerDrawing): string {
     case 'badge': {
       const { size, ring, margin } = drawing;
       const inner = size - 2 * ring;
-      // The ring is the outer disc's background, clipped inside the clear margin.
-      const outer =
-        `width:${px(size)};height:${px(size)};padding:${px(margin)};` +
-        `border-radius:${px(size / 2 + margin)};background-color:${drawing.ringColor};` +
-        `background-clip:content-box;${CENTRED}`;
+      // One disc: the ring is its border, the clear margin around it its margin.
       const disc =
-        `width:${px(inner)};height:${px(inner)};border-radius:${px(inner / 2)};` +
-        `background-color:${drawing.color};${CENTRED}${fontCss(drawing.font)}`;
-      return (
-        `<div style="${escapeHtml(outer)}"><div style="${escapeHtml(disc)}">` +
-        `${escapeHtml(drawing.text)}</div></div>`
-      );
+        `box-sizing:content-box;width:${px(inner)};height:${px(inner)};margin:${px(margin)};` +
+        `border:${px(ring)} solid ${drawing.ringColor};border-radius:50%;` +
+        `background-color:${drawing.color};background-clip:padding-box;` +
+        `${CENTRED}${fontCss(drawing.font)}`;
+      return `<div style="${escapeHtml(disc)}">${escapeHtml(drawing.text)}</div>`;
     }
   }
 }

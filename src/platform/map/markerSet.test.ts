@@ -44,6 +44,23 @@ describe('MarkerSet', () => {
     set.stop();
   });
 
+  test('a large set joins over several frames, a share each frame', () => {
+    const map = makeMap();
+    const set = new MarkerSet(map);
+    const markers = spread(CULL_FROM - 1, 0.01);
+    markers.forEach((m) => set.add(m));
+    const shown = () => markers.filter((m) => map.hasLayer(m)).length;
+    frames(1);
+    const first = shown();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(markers.length);
+    frames(1);
+    expect(shown()).toBeGreaterThan(first);
+    frames(10);
+    expect(shown()).toBe(markers.length);
+    set.stop();
+  });
+
   test('many markers: only those near the view are in the page, and they follow the map', () => {
     const map = makeMap();
     const set = new MarkerSet(map);

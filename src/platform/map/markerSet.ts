@@ -5,6 +5,13 @@ import { isZoomAnimating } from './leafletInternals';
 // A frame's share of work for adding and removing markers: a new set of hundreds arrives (and the
 // old one leaves) over a few frames rather than in one long one.
 const FRAME_BUDGET_MS = 8;
+/**
+ * A frame's share counted in markers: most of what a new marker costs is the browser's work of
+ * styling, laying out and drawing it in that frame, after our code has run, so a time budget
+ * alone lets far too many in at once. A removal costs about a quarter of an addition.
+ */
+const FRAME_CHANGES = 64;
+const REMOVAL_SHARE = 0.25;
 
 /**
  * From this many markers on, only those on or near the screen are in the page; the others wait
@@ -52,7 +59,7 @@ export class MarkerSet {
   remove(marker: L.Marker) {
     const wasCulling = this.isCulling();
     this.markers.delete(marker);
-    if (!this.waiting.delete(marker)) this.takeOut(marker);
+    if (!this.waiting.delete(marker)) this.takeOut(marker, { hide: true });
     // Few enough again: the ones kept out come in.
     if (wasCulling && !this.isCulling()) this.place();
   }
@@ -61,8 +68,7 @@ export class MarkerSet {
   moved(marker: L.Marker) {
     if (!this.markers.has(marker) || !this.isCulling()) return;
     if (this.isNear(marker)) this.bringIn(marker);
-    else if (this.waiting.delete(marker)) return;
-    else this.takeOut(marker);
+    else if (!this.waiting.delete(marker)) this.takeOut(marker, { hide: false });
   }
 
   stop() {
@@ -88,7 +94,7 @@ export class MarkerSet {
   private bringIn(marker: L.Marker) {
     if (this.leaving.delete(marker)) {
       const icon = marker.getElement();
-      if (icon) icon.style.display = '';
+      if (icon?.style.display) icon.style.display = '';
       return;
     }
     if (this.map.hasLayer(marker)) return;
@@ -96,10 +102,14 @@ export class MarkerSet {
     this.schedule();
   }
 
-  private takeOut(marker: L.Marker) {
+  /**
+   * A marker that goes from the map is hidden at once; one that is only away from the screen
+   * needs no hiding, and is taken out with the others.
+   */
+  private takeOut(marker: L.Marker, { hide }: { hide: boolean }) {
     const icon = marker.getElement();
     if (!icon || !this.map.hasLayer(marker)) return;
-    icon.style.display = 'none';
+    if (hide) icon.style.display = 'none';
     this.leaving.add(marker);
     this.schedule();
   }
@@ -110,7 +120,7 @@ export class MarkerSet {
     const culling = this.isCulling();
     for (const marker of this.markers) {
       if (!culling || this.isNear(marker)) this.bringIn(marker);
-      else if (!this.waiting.delete(marker)) this.takeOut(marker);
+      else if (!this.waiting.delete(marker)) this.takeOut(marker, { hide: false });
     }
   }
 
@@ -139,16 +149,19 @@ export class MarkerSet {
       if (this.isCulling()) this.place();
     }
     const until = performance.now() + FRAME_BUDGET_MS;
-    const within = () => performance.now() <= until;
+    let changes = 0;
+    const within = () => changes < FRAME_CHANGES && performance.now() <= until;
     for (const marker of this.leaving) {
       this.leaving.delete(marker);
       marker.remove();
+      changes += REMOVAL_SHARE;
       if (!within()) break;
     }
     if (within()) {
       for (const marker of this.waiting) {
         this.waiting.delete(marker);
         marker.addTo(this.map);
+        changes += 1;
         if (!within()) break;
       }
     }
