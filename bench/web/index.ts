@@ -2,15 +2,16 @@
 // Builds both, serves both from a demo installation on loopback, and drives Chromium at a
 // phone's size: `npm run bench:web [-- --runs 9] [-- --only startup|signedin|map]`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { createDemoServer } from '../../server/app';
 import { benchMap } from './map';
+import { launch, RETURNING_USER, signedInStorage, VIEWPORT } from './session';
 import {
   counters,
   firstContentfulPaint,
@@ -25,7 +26,6 @@ const ROOT = resolve(__dirname, '..', '..');
 const APP_DIST = join(ROOT, 'dist');
 const BLANK_DIR = join(ROOT, 'bench', 'blank-app');
 const BLANK_DIST = join(BLANK_DIR, 'dist');
-const VIEWPORT = { width: 390, height: 844 };
 // The splash screen stands this long before the app decides where to go.
 const SPLASH_MS = 1000;
 
@@ -77,29 +77,7 @@ function initialScripts(dist: string) {
   return { count: sources.length, raw, gzip, brotli };
 }
 
-async function launch(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
-  });
-}
-
 type StartRun = { url: string; text?: string; selectors?: string[]; storage?: string };
-
-// A returning user has answered the notification prompt; headless Chromium would otherwise
-// take over a second to refuse it, a wait the start must sit out.
-const RETURNING_USER = ['notifications'];
 
 /** One fresh start in a new browser context (empty cache and store unless `storage`). */
 async function startOnce(browser: Browser, run: StartRun): Promise<PageFigures> {
@@ -125,24 +103,6 @@ async function startOnce(browser: Browser, run: StartRun): Promise<PageFigures> 
   } finally {
     await context.close();
   }
-}
-
-async function signedInStorage(browser: Browser, url: string): Promise<string> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'en-US',
-    permissions: RETURNING_USER,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Log in' }).click({ timeout: 15_000 });
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo1234');
-  await page.getByRole('button', { name: /confirm/i }).click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-  const storage = JSON.stringify(await context.storageState());
-  await context.close();
-  return storage;
 }
 
 const HOME_WITH_DATA = [
