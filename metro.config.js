@@ -12,6 +12,7 @@ const WEB_REPLACEMENTS = [
     file: '@react-navigation/stack/lib/module/views/InteractionManager.js',
     by: path.join(__dirname, 'scripts', 'shims', 'stackInteractionManager.js'),
   },
+  { file: 'color/index.js', by: path.join(__dirname, 'scripts', 'shims', 'color.js') },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
