@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
@@ -6,16 +5,17 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
-import { ERROR_TRACK, LOG_TIME_FORMAT } from '@/config/constants';
+import { ERROR_TRACK } from '@/config/constants';
 import defaultTheme, { customColors } from '@/config/theme';
 import { i18n } from '@/i18n/i18n';
 import { StorageService } from '@/services/StorageService';
 import type { LastErrorRecord } from '@/services/types';
+import { logTimestamp } from '@/utils/logTime';
 
 /** The record kept under "Error" for a screen that failed to draw, as the API client keeps one. */
 export function renderErrorRecord(failure: unknown): LastErrorRecord {
   return {
-    timestamp: dayjs().format(LOG_TIME_FORMAT),
+    timestamp: logTimestamp(),
     error: {
       message: failure instanceof Error ? failure.message : String(failure),
       name: failure instanceof Error ? failure.name : typeof failure,

@@ -8,11 +8,11 @@ import axios, {
   type AxiosResponse,
   type RawAxiosRequestHeaders,
 } from 'axios';
-import dayjs from 'dayjs';
 import qs from 'qs';
 
 import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { ERROR_TRACK, KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
+import { logTimestamp } from '@/utils/logTime';
 
 import { originOf } from './origins';
 import { authorizationOf, SessionKeeper } from './SessionKeeper';
@@ -233,7 +233,7 @@ export class ApiService {
   ): Promise<unknown> {
     // The path as the caller wrote it, its own query included ("/master?Type=EventLevel" and
     // "/master?Type=EventType" are different requests); the query made from params is left out.
-    const line = `${dayjs().format(LOG_TIME_FORMAT)} ${method} ${path} `;
+    const line = `${logTimestamp()} ${method} ${path} `;
     try {
       const body = await this.send(method, path, config, prepared);
       await appendLogLine(this.storage, `${line}SUCCESS`);
@@ -309,7 +309,7 @@ export class ApiService {
       }
       if (failure.response) error.response = describeResponse(failure.response);
     }
-    return { timestamp: dayjs().format(LOG_TIME_FORMAT), error };
+    return { timestamp: logTimestamp(), error };
   }
 }
 
