@@ -8,10 +8,10 @@ const FRAME_BUDGET_MS = 8;
 /**
  * A frame's share counted in markers: most of what a new marker costs is the browser's work of
  * styling, laying out and drawing it in that frame, after our code has run, so a time budget
- * alone lets far too many in at once. A removal costs about a quarter of an addition.
+ * alone lets far too many in at once. A removal costs about a tenth of an addition.
  */
-const FRAME_CHANGES = 64;
-const REMOVAL_SHARE = 0.25;
+const FRAME_CHANGES = 96;
+const REMOVAL_SHARE = 0.1;
 
 /**
  * From this many markers on, only those on or near the screen are in the page; the others wait
