@@ -150,11 +150,14 @@ export async function benchMap(
 ) {
   const demo = await openMap(browser, url, storage, options.viewport, null);
   const { listeners, domNodes } = await counters(demo.cdp);
+  // The zoom steps are timed with no DevTools session on the page.
+  await demo.cdp.detach();
   const markers = await demo.page.locator('.zolan-marker-body').count();
   const demoSteps = await zoomSteps(demo.page, options.runs);
   await demo.context.close();
 
   const many = await openMap(browser, url, storage, options.viewport, MANY);
+  await many.cdp.detach();
   const manySteps = await zoomSteps(many.page, options.runs);
   const manyMarkers = await many.page.locator('.zolan-marker-body').count();
   await many.context.close();
