@@ -18,6 +18,15 @@ const DIST_DIR = resolve(__dirname, '..', 'dist');
 
 /** A phone in portrait. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** Chromium as the journeys and the browser benchmarks run it: headless, quiet, no GPU. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export type Journey = {
   baseUrl: string;
@@ -66,18 +75,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     faults: options.faults ?? false,
     log: false,
   });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 1,

@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 
 import { type Browser, chromium } from 'playwright-core';
 
-export const VIEWPORT = { width: 390, height: 844 };
+import { BROWSER_ARGS, PHONE_VIEWPORT } from '../../e2e/harness';
+
+export const VIEWPORT = PHONE_VIEWPORT;
 
 // A returning user has answered the notification prompt; headless Chromium would otherwise
 // take over a second to refuse it, a wait the start must sit out.
@@ -15,15 +17,7 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: [...BROWSER_ARGS, '--enable-precise-memory-info'],
   });
 }
 
