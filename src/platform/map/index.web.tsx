@@ -76,6 +76,12 @@ function place(icon: PlacedElement, x: number, y: number) {
   icon.style.transform = `translate(${x}px,${y}px)${icon._anchorShift ?? ''}`;
 }
 
+/** Writes the element's shift again for the place Leaflet has for it, if it has one. */
+function placeAgain(icon: PlacedElement) {
+  const at = icon._leaflet_pos;
+  if (at) place(icon, at.x, at.y);
+}
+
 type ZoomAnimation = { zoom: number; center: L.LatLng };
 
 /** What the glide asks of a marker (see `FlatMarker`). */
@@ -158,10 +164,7 @@ class ZoomGlide {
     const t = this.progress(now);
     if (!isZoomAnimating(this.map) || t >= 1) {
       // Where Leaflet has the marker now: the target, or its place after the zoom has ended.
-      for (const icon of this.moves.keys()) {
-        const at = icon._leaflet_pos;
-        if (at) place(icon, at.x, at.y);
-      }
+      for (const icon of this.moves.keys()) placeAgain(icon);
       this.moves.clear();
       return;
     }
@@ -271,9 +274,7 @@ const FlatMarker = L.Marker.extend({
   },
   // Leaflet's dragging moves the element with a shift of its own, without the anchor's.
   _onDragMove(this: FlatMarkerSelf) {
-    const icon = this._icon;
-    const at = icon?._leaflet_pos;
-    if (icon && at) place(icon, at.x, at.y);
+    if (this._icon) placeAgain(this._icon);
   },
   _animateZoom(this: FlatMarkerSelf, animation: ZoomAnimation) {
     const icon = this._icon;
@@ -658,8 +659,7 @@ function describeBody(
   // Placed by the map, then shifted so the anchor sits on the place, and turned about it.
   element._anchorShift = ` translate(${-ax}%,${-ay}%)${rotation ? ` rotate(${rotation}deg)` : ''}`;
   element.style.transformOrigin = `${ax}% ${ay}%`;
-  const at = element._leaflet_pos;
-  if (at) place(element, at.x, at.y);
+  placeAgain(element);
   if (testID) element.setAttribute('data-testid', testID);
   if (accessibilityLabel) element.setAttribute('aria-label', accessibilityLabel);
   else element.removeAttribute('aria-label');
