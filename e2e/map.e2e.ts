@@ -37,10 +37,12 @@ type DrawnMarker = {
 };
 
 async function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
+  // Found first and read after: a marker that left the map in between is no longer drawn.
   return page.$$eval('.zolan-marker-body[data-testid]', (nodes) =>
-    nodes.map((node) => {
+    nodes.flatMap((node) => {
+      if (!node.parentElement) return [];
       // Leaflet keeps the marker's place on its element, from the corner of the marker pane.
-      const pane = node.parentElement!.getBoundingClientRect();
+      const pane = node.parentElement.getBoundingClientRect();
       const place = (node as Element & { _leaflet_pos?: { x: number; y: number } })._leaflet_pos;
       const at = { left: pane.left + (place?.x ?? NaN), top: pane.top + (place?.y ?? NaN) };
       const box = node.getBoundingClientRect();
