@@ -17,7 +17,6 @@ import RefreshableList from '@/components/RefreshableList';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { hasPullToRefreshGesture } from '@/platform/capabilities';
 import { isEndOfList } from '@/utils/eventList';
@@ -123,7 +122,7 @@ export default function EventScreen() {
             refreshButton="none"
           />
         ) : (
-          <Text style={[styles.emptyText, { color: customColors.placeholder }]}>
+          <Text size={13} style={[styles.emptyText, { color: customColors.placeholder }]}>
             {t('homeScreen.noDataToShow')}
           </Text>
         )}
@@ -153,7 +152,5 @@ const styles = ScaledSheet.create({
   emptyText: {
     marginTop: LAYOUT.MARGIN_HORIZONTAL,
     textAlign: 'center',
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
   },
 });
