@@ -33,6 +33,7 @@ import { DEFAULT_RATE_LIMITS, type RateLimits } from './util/limits';
 import { createRandom } from './util/prng';
 import { createClock, machineZone } from './util/time';
 import { createPictureCache } from './web/pictures';
+import { appScriptHashes } from './web/inlineScripts';
 import { webRoutes } from './web/routes';
 
 export type DemoServerOptions = {
@@ -214,6 +215,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
         () => origins,
         () => [...extraOrigins],
         options.tileOrigins ?? [],
+        appScriptHashes(ctx.staticDir),
       ),
     },
     frameguard: { action: 'deny' },
@@ -360,7 +362,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
 }
 
 /**
- * The browser's content policy for the web app: its own scripts only, inline styles (the
+ * The browser's content policy for the web app: its own scripts only (inline ones by hash), inline styles (the
  * style sheets React Native for Web and Leaflet write), pictures from itself, the stream port
  * and the map tiles, blob and data addresses for uploads and drawn markers, and no framing.
  */
@@ -368,13 +370,15 @@ export function contentPolicy(
   origins: () => Origins,
   connectOrigins: () => string[],
   tileOrigins: string[],
+  scriptHashes: () => string[] = () => [],
 ): Record<string, (string | (() => string))[] | null> {
   const stream = () => origins().stream || "'self'";
   const api = () => origins().api || "'self'";
   const connect = () => [...connectOrigins()].join(' ') || "'self'";
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The page's own inline scripts by their hashes, nothing else inline.
+    scriptSrc: ["'self'", () => scriptHashes().join(' ')],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', api, stream, ...tileOrigins],

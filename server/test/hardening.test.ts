@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -266,7 +267,11 @@ test('guessing from one address is limited across accounts', async () => {
 describe('browser headers', () => {
   let server: TestServer;
   const staticDir = fs.mkdtempSync(path.join(fs.realpathSync('/tmp'), 'zolan-web-'));
-  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  const inline = 'window.shownAt = performance.now();';
+  fs.writeFileSync(
+    path.join(staticDir, 'index.html'),
+    `<!doctype html><title>app</title><script>${inline}</script><script src="/a.js"></script>`,
+  );
   before(async () => {
     server = await startServer({ staticDir });
   });
@@ -283,7 +288,9 @@ describe('browser headers', () => {
         .split(';')
         .map((d) => d.trim())
         .find((d) => d.startsWith(`${name} `));
-    assert.equal(directive('script-src'), "script-src 'self'");
+    // The page's own inline script runs by its hash; no other inline script would.
+    const hash = crypto.createHash('sha256').update(inline).digest('base64');
+    assert.equal(directive('script-src'), `script-src 'self' 'sha256-${hash}'`);
     assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
     assert.ok(directive('img-src')?.includes(server.streamUrl), directive('img-src'));
     assert.equal(directive('upgrade-insecure-requests'), undefined);
