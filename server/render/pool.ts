@@ -7,6 +7,8 @@ import type { RenderJob } from './jobs';
 /**
  * Threads that draw stream frames and pictures, so that drawing (tens of milliseconds a
  * picture) never holds up the API's thread. Jobs go to the thread with the fewest waiting.
+ * Live frames come first: pictures (each drawn once, then cached) take at most a third of the
+ * threads at a time and wait their turn beyond that, so a flood of them cannot stall streams.
  */
 export type RenderPool = {
   render(job: RenderJob): Promise<Buffer>;
@@ -29,6 +31,9 @@ export function createRenderPool(threadCount = defaultThreadCount()): RenderPool
   let nextId = 1;
   let closed = false;
   const threads: Thread[] = [];
+  const pictureSlots = Math.max(1, Math.floor(threadCount / 3));
+  let picturesDrawing = 0;
+  const waitingPictures: (() => void)[] = [];
 
   const start = (): Thread => {
     // The thread loads the TypeScript source through the same loader as this process.
@@ -68,22 +73,42 @@ export function createRenderPool(threadCount = defaultThreadCount()): RenderPool
 
   for (let i = 0; i < threadCount; i++) threads.push(start());
 
+  const send = (job: RenderJob): Promise<Buffer> => {
+    if (closed) return Promise.reject(new Error('the render pool is closed'));
+    let thread = threads[0];
+    for (const t of threads) if (t.waiting.size < thread.waiting.size) thread = t;
+    const id = nextId++;
+    return new Promise<Buffer>((resolve, reject) => {
+      thread.waiting.set(id, { resolve, reject });
+      thread.worker.ref();
+      thread.worker.postMessage({ id, job });
+    });
+  };
+
+  const sendPicture = async (job: RenderJob): Promise<Buffer> => {
+    if (picturesDrawing >= pictureSlots) {
+      await new Promise<void>((resolve) => waitingPictures.push(resolve));
+    }
+    picturesDrawing++;
+    try {
+      return await send(job);
+    } finally {
+      picturesDrawing--;
+      waitingPictures.shift()?.();
+    }
+  };
+
   return {
     render(job) {
       if (closed) return Promise.reject(new Error('the render pool is closed'));
-      let thread = threads[0];
-      for (const t of threads) if (t.waiting.size < thread.waiting.size) thread = t;
-      const id = nextId++;
-      return new Promise<Buffer>((resolve, reject) => {
-        thread.waiting.set(id, { resolve, reject });
-        thread.worker.ref();
-        thread.worker.postMessage({ id, job });
-      });
+      return job.kind === 'frame' ? send(job) : sendPicture(job);
     },
-    pending: () => threads.reduce((n, t) => n + t.waiting.size, 0),
+    pending: () => threads.reduce((n, t) => n + t.waiting.size, 0) + waitingPictures.length,
     async close() {
       closed = true;
       const error = new Error('the render pool is closed');
+      // Pictures still waiting for a slot find the pool closed when they get one.
+      for (const wake of waitingPictures.splice(0)) wake();
       for (const t of threads) {
         for (const entry of t.waiting.values()) entry.reject(error);
         t.waiting.clear();
