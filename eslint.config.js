@@ -96,6 +96,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': restricted({
         paths: [reactNativeText, wholeIconSet],
         patterns: [platformPackages, suffixedFile],
