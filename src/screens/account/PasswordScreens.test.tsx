@@ -15,8 +15,8 @@ jest.mock('@/services/AuthService', () => ({
   AuthService: { getInstance: () => ({ logout: mockLogout }) },
 }));
 const mockReset = jest.fn();
-jest.mock('@/app/navigation', () => ({
-  ...jest.requireActual('@/app/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   nav: { reset: (...args: unknown[]) => mockReset(...args) },
 }));
 
