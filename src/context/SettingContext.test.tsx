@@ -21,7 +21,10 @@ jest.mock('@/services/StorageService', () => ({
   StorageService: { getInstance: () => ({ getItem: mockGetItem, setItem: jest.fn() }) },
 }));
 
-jest.mock('@/platform/locale', () => ({ getPreferredLocales: jest.fn(() => ['vi-VN']) }));
+jest.mock('@/platform/locale', () => ({
+  getPreferredLocales: jest.fn(() => ['vi-VN']),
+  setPageLanguage: jest.fn(),
+}));
 
 const preferredLocales = getPreferredLocales as jest.Mock;
 

@@ -1,8 +1,8 @@
-import { createContext, type Dispatch, type PropsWithChildren, useContext } from 'react';
+import { createContext, type Dispatch, type PropsWithChildren, useContext, useEffect } from 'react';
 
 import { LANGUAGES } from '@/config/constants';
 import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
-import { getPreferredLocales } from '@/platform/locale';
+import { getPreferredLocales, setPageLanguage } from '@/platform/locale';
 
 import { I18n, i18n } from './i18n';
 
@@ -36,6 +36,9 @@ export const I18nContext = createContext<I18nContextValue | null>(null);
 
 export function I18nProvider({ children }: PropsWithChildren) {
   const value = useCheckedReducer('i18n', ['set'], reduceI18n, () => i18n);
+  const shown = value[0].shownLanguage();
+  // A screen reader and the browser's translator read the page in the language it shows.
+  useEffect(() => setPageLanguage(shown), [shown]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

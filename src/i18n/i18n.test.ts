@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative, resolve } from 'path';
 import { createElement } from 'react';
@@ -192,4 +192,34 @@ function i18nText(table: Table, key: string): string {
 test('a facility with its own tables falls back to the default locale', () => {
   const facility = new I18n({ en: { a: { b: 'B' } }, vi: { a: {} } }, 'vi-VN');
   expect(facility.lookup('a.b')).toBe('B');
+});
+
+describe('the language the texts are shown in', () => {
+  test.each([
+    ['vi', 'vi'],
+    ['vi-VN', 'vi'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+  ])('locale %s shows %s', (locale, shown) => {
+    expect(new I18n({ en, vi }, locale).shownLanguage()).toBe(shown);
+  });
+
+  test('the page is marked with it when the language changes', async () => {
+    const page = { documentElement: { lang: 'en' } };
+    const scope = globalThis as { document?: unknown };
+    const real = scope.document;
+    scope.document = page;
+    try {
+      let dispatch: ((action: I18nAction) => void) | undefined;
+      function Probe() {
+        dispatch = useI18n()[1];
+        return null;
+      }
+      await render(createElement(I18nProvider, null, createElement(Probe)));
+      await act(async () => dispatch?.(I18N_ACTIONS.set('vi')));
+      expect(page.documentElement.lang).toBe('vi');
+    } finally {
+      scope.document = real;
+    }
+  });
 });

@@ -45,6 +45,11 @@ export class I18n {
     return tried;
   }
 
+  /** The language whose table the texts come from: the first tried locale that has one. */
+  shownLanguage(): string {
+    return this.localesToTry().find((locale) => locale in this.translations) ?? this.defaultLocale;
+  }
+
   lookup(key: string): string | undefined {
     const dot = key.indexOf('.');
     if (dot < 0) return undefined;
