@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type StyleProp,
@@ -69,6 +69,8 @@ export default function InputField({
   const [text, setText] = useState(prefix + initialValue);
   const [seenPrefix, setSeenPrefix] = useState(prefix);
   const [seenInitialValue, setSeenInitialValue] = useState(initialValue);
+  const [isFocused, setIsFocused] = useState(false);
+  const errorId = `${useId()}-error`;
 
   // Props that changed since the last render rewrite the text before it is drawn.
   if (prefix !== seenPrefix || initialValue !== seenInitialValue) {
@@ -102,8 +104,18 @@ export default function InputField({
       onSubmitEditing={onSubmitEditing}
       returnKeyType={returnKeyType ?? (onSubmitEditing ? 'done' : undefined)}
       accessibilityLabel={accessibilityLabel ?? placeholder}
+      onFocus={() => setIsFocused(true)}
+      onBlur={() => setIsFocused(false)}
+      // The error under the field is its description, read with it (the browser's attributes;
+      // phones hear it through the live region below).
+      {...(errorText ? { 'aria-describedby': errorId, 'aria-invalid': true } : {})}
       testID={testID}
-      style={[styles.input, { color: customColors.normalText }]}
+      style={[
+        styles.input,
+        { color: customColors.normalText },
+        isStacked && isFocused && { borderBottomColor: customColors.highlight },
+        isStacked && styles.stackedInput,
+      ]}
     />
   );
 
@@ -118,16 +130,26 @@ export default function InputField({
         <View
           style={[
             styles.box,
-            { backgroundColor: customColors.backgroundButtonWithBlur, borderRadius: roundness },
+            {
+              backgroundColor: customColors.backgroundButtonWithBlur,
+              borderRadius: roundness,
+              // The field in use shows it: the browser's own ring is off inside the box.
+              borderColor: isFocused ? customColors.highlight : 'transparent',
+            },
           ]}
         >
           {leading ? <View style={styles.leading}>{leading}</View> : null}
           {input}
         </View>
       )}
-      {errorText ? (
-        <Text style={[styles.error, { color: customColors.danger }]}>{errorText}</Text>
-      ) : null}
+      {/* Always there, so a new error is announced when it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {errorText ? (
+          <Text nativeID={errorId} style={[styles.error, { color: customColors.danger }]}>
+            {errorText}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -142,7 +164,7 @@ const styles = ScaledSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: '14@ms0.25',
-    borderWidth: 0,
+    borderWidth: 2,
   },
   leading: {
     marginRight: '12@ms0.25',
@@ -160,6 +182,7 @@ const styles = ScaledSheet.create({
     // The browser's focus ring would draw a second box around the field.
     outlineStyle: 'none',
   } as object,
+  stackedInput: { borderBottomWidth: 2, borderBottomColor: 'transparent' },
   error: {
     marginTop: LAYOUT.SMALL_SPACING,
     paddingHorizontal: LAYOUT.SMALL_SPACING,
