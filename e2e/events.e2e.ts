@@ -147,7 +147,7 @@ test('the Event tab pages, searches, filters and opens an event', async () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('button', { name: 'Accept' }).waitFor();
     await journey.shot('events-filter');
-    const zoneBox = page.getByRole('button', { name: 'Zone', exact: true });
+    const zoneBox = page.getByRole('combobox', { name: 'Zone', exact: true });
     assert.equal(
       await poll(
         () => boxText(zoneBox),

@@ -5,7 +5,7 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
-import { FONT_FAMILY } from '@/config/theme';
+import { FONT_FAMILY, legibleColors } from '@/config/theme';
 
 import type { DropdownOption } from './types';
 
@@ -35,7 +35,7 @@ export default function DropdownBox({ selected, placeholder, isOpen }: DropdownB
         numberOfLines={1}
         style={[
           styles.text,
-          { color: selected ? customColors.normalText : customColors.placeholder },
+          { color: selected ? customColors.normalText : legibleColors.placeholderOnInput },
         ]}
       >
         {selected ? selected.label : placeholder}
@@ -43,7 +43,7 @@ export default function DropdownBox({ selected, placeholder, isOpen }: DropdownB
       <Ionicons
         name={isOpen ? 'chevron-up' : 'chevron-down'}
         size={ICON_SIZE}
-        color={customColors.placeholder}
+        color={legibleColors.placeholderOnInput}
       />
     </View>
   );

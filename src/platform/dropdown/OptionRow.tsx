@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, type View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
@@ -12,16 +12,27 @@ export type OptionRowProps = {
   option: DropdownOption;
   isSelected: boolean;
   onPicked: (value: number | string) => void;
+  /** The row's element, for a list that moves the focus itself. */
+  rowRef?: (node: View | null) => void;
+  onFocus?: () => void;
 };
 
 /** A choice in the open picker: the chosen one stands out in `securityEvent`. */
-export default function OptionRow({ option, isSelected, onPicked }: OptionRowProps) {
+export default function OptionRow({
+  option,
+  isSelected,
+  onPicked,
+  rowRef,
+  onFocus,
+}: OptionRowProps) {
   const { customColors } = useTheme();
   return (
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={option.label}
       accessibilityState={{ selected: isSelected }}
+      ref={rowRef}
+      onFocus={onFocus}
       onPress={() => onPicked(option.value)}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
         styles.row,

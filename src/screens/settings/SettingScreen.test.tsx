@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import Text from '@/components/Text';
-import { customColors } from '@/config/theme';
+import { customColors, legibleColors } from '@/config/theme';
 import { useSettings } from '@/context/SettingContext';
 import { nativeOS } from '@/platform/capabilities';
 import { getPreferredLocales } from '@/platform/locale';
@@ -11,7 +11,10 @@ import { renderScenes, settle } from '@/test/render';
 
 import SettingScreen from './SettingScreen';
 
-jest.mock('@/platform/locale', () => ({ getPreferredLocales: jest.fn(() => ['vi-VN']) }));
+jest.mock('@/platform/locale', () => ({
+  getPreferredLocales: jest.fn(() => ['vi-VN']),
+  setPageLanguage: jest.fn(),
+}));
 const preferredLocales = getPreferredLocales as jest.Mock;
 
 /** Stands where the map reads the settings. */
@@ -119,10 +122,11 @@ describe('language', () => {
       const item = screen.getByRole('menuitem', { name });
       return StyleSheet.flatten(within(item).getByText(name).props.style).color;
     };
+    // The theme's accent and quiet colours, as light as a 4.5:1 contrast on the list needs.
     expect(['By device', 'English', 'Vietnamese'].map(colourOf)).toEqual([
-      customColors.placeholder,
-      customColors.securityEvent,
-      customColors.placeholder,
+      legibleColors.placeholderOnInput,
+      legibleColors.securityEventOnInput,
+      legibleColors.placeholderOnInput,
     ]);
   });
 

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
+import { legibleColors } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
+import { useListKeyboard } from '@/hooks/useListKeyboard';
 
 export type DropDownChoice<V extends string> = { value: V; label: string };
 
@@ -30,9 +32,19 @@ export default function LanguageDropDown<V extends string>({
   const [isOpen, setIsOpen] = useState(false);
   const current = choices.find((choice) => choice.value === value);
   const box = { backgroundColor: customColors.inputBackground, borderRadius: roundness };
+  const listId = `${useId()}-list`;
+  const triggerRef = useRef<View>(null);
+  const keyboard = useListKeyboard({
+    triggerRef,
+    isOpen,
+    labels: choices.map((choice) => choice.label),
+    chosenIndex: choices.findIndex((choice) => choice.value === value),
+    open: () => setIsOpen(true),
+    close: () => setIsOpen(false),
+  });
 
   return (
-    <View style={[styles.root, isOpen && styles.raised]}>
+    <View style={[styles.root, isOpen && styles.raised]} {...keyboard.keyProps}>
       {isOpen && (
         <Pressable
           accessibilityRole="none"
@@ -42,9 +54,12 @@ export default function LanguageDropDown<V extends string>({
         />
       )}
       <Pressable
+        ref={triggerRef}
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        {...{ 'aria-controls': listId }}
         accessibilityValue={{ text: current?.label ?? '' }}
         onPress={() => setIsOpen((open) => !open)}
         style={[styles.button, box]}
@@ -55,19 +70,22 @@ export default function LanguageDropDown<V extends string>({
         <Ionicons
           name={isOpen ? 'chevron-up' : 'chevron-down'}
           size={moderateScale(16, 0.35)}
-          color={customColors.placeholder}
+          color={legibleColors.placeholderOnInput}
         />
       </Pressable>
       {isOpen && (
         <View
+          nativeID={listId}
           accessibilityRole="menu"
           style={[styles.list, box, { borderColor: customColors.outline }]}
         >
-          {choices.map((choice) => {
+          {choices.map((choice, index) => {
             const isCurrent = choice.value === value;
             return (
               <Pressable
                 key={choice.value}
+                ref={(node) => keyboard.setOption(index, node)}
+                onFocus={() => keyboard.onOptionFocus(index)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={choice.label}
                 accessibilityState={{ selected: isCurrent }}
@@ -82,7 +100,11 @@ export default function LanguageDropDown<V extends string>({
                   numberOfLines={1}
                   style={[
                     styles.text,
-                    { color: isCurrent ? customColors.securityEvent : customColors.placeholder },
+                    {
+                      color: isCurrent
+                        ? legibleColors.securityEventOnInput
+                        : legibleColors.placeholderOnInput,
+                    },
                   ]}
                 >
                   {choice.label}
