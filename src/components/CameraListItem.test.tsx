@@ -76,7 +76,7 @@ describe('CameraListItem', () => {
     // A control inside the row's button would be one target to a screen reader.
     const row = screen.getByTestId(`camera-row-${camera.Id}`);
     expect(within(row).queryByRole('button', { name: 'Favourite' })).toBeNull();
-    expect(row.props.accessibilityLabel).toContain(camera.Name);
+    expect(within(row).getByText(camera.Name ?? '')).toBeOnTheScreen();
   });
 
   test('the star reads as selected exactly when the camera is a favourite', async () => {

@@ -41,7 +41,7 @@ function CameraListItem({
 
   // The star sits beside the row's button, not inside it: a control within a control is one
   // press target to a screen reader and a keyboard.
-  const label = [item.Name, item.ZoneInfo?.Name, item.Location].filter(Boolean).join(', ');
+  const hasText = [item.Name, item.ZoneInfo?.Name, item.Location].some(Boolean);
   return (
     <View
       style={[
@@ -51,7 +51,8 @@ function CameraListItem({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label || String(item.Id)}
+        // Named by the lines it shows, as they read; a row with none is named by its id.
+        accessibilityLabel={hasText ? undefined : String(item.Id)}
         testID={`camera-row-${item.Id}`}
         onPress={() => openDetail(item)}
         style={({ pressed }) => [styles.press, { opacity: pressed ? 0.85 : 1 }]}

@@ -23,12 +23,13 @@ function EventListItem({ item, openDetail }: EventListItemProps) {
   const { customColors, roundness } = useTheme();
   const typeName = item.EventTypeInfo?.Name ?? '';
   const picture = item.ImgUrl ? { uri: item.ImgUrl } : IMAGES['no-image'];
-  const label = [typeName, item.Location, item.DateString].filter(Boolean).join(', ');
+  const hasText = [typeName, item.DateString, item.Location, trafficLine(item)].some(Boolean);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label || String(item.Id)}
+      // Named by the lines it shows, as they read; a row with none is named by its id.
+      accessibilityLabel={hasText ? undefined : String(item.Id)}
       testID={`event-row-${item.Id}`}
       onPress={() => openDetail(item)}
       style={({ pressed }) => [

@@ -36,6 +36,19 @@ export const customColors = {
   favorite: '#24B6F7',
 } as const;
 
+/**
+ * The nearest shades of named colours that reach a 4.5:1 contrast where the named colour falls
+ * short: text on `inputBackground`, white text on the red of accept buttons.
+ */
+export const legibleColors = {
+  /** `placeholder` on `inputBackground` (2.77:1 → 4.6:1). */
+  placeholderOnInput: '#BBBAC4',
+  /** `securityEvent` on `inputBackground` (4.32:1 → 4.6:1). */
+  securityEventOnInput: '#FFA922',
+  /** Under white text, in place of `trafficEvent` (3.65:1 → 4.6:1). */
+  trafficEventUnderText: '#EA002D',
+} as const;
+
 export type CustomColorName = keyof typeof customColors;
 
 const font = { fontFamily: FONT_FAMILY, fontWeight: 'normal' as const };

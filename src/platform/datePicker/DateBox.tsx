@@ -5,7 +5,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
-import { FONT_FAMILY } from '@/config/theme';
+import { FONT_FAMILY, legibleColors } from '@/config/theme';
 
 export type DateBoxProps = {
   value: string;
@@ -27,7 +27,7 @@ export default function DateBox({ value, placeholder, valueColor, children }: Da
     >
       <Text
         numberOfLines={1}
-        style={[styles.text, { color: value ? valueColor : customColors.placeholder }]}
+        style={[styles.text, { color: value ? valueColor : legibleColors.placeholderOnInput }]}
       >
         {value || placeholder}
       </Text>

@@ -1,5 +1,6 @@
 import type { ChangeEvent, MouseEvent } from 'react';
 
+import { legibleColors } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import { formatDay, parseDay } from '@/utils/eventFilter';
 
@@ -50,7 +51,11 @@ export function DateField({
     if (day) onChange(day);
   };
   return (
-    <DateBox value={value} placeholder={placeholder} valueColor={customColors.securityEvent}>
+    <DateBox
+      value={value}
+      placeholder={placeholder}
+      valueColor={legibleColors.securityEventOnInput}
+    >
       <input
         type="date"
         aria-label={accessibilityLabel}

@@ -67,7 +67,7 @@ export function ClipPlayer({
   }, [posterUrl]);
 
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel} testID={testID}>
+    <View style={style} role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
       <VideoView
         ref={view as never}
         player={player as ViewProps['player']}

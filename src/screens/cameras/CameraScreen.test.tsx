@@ -48,18 +48,11 @@ async function renderScreen() {
 
 /** Names of the listed cameras, top to bottom. */
 function shownNames(): string[] {
-  return (
-    screen
-      .getAllByRole('button')
-      .map((button) => String(button.props.accessibilityLabel))
-      // A row is named by every line it shows, its camera's name first.
-      .map(
-        (label) =>
-          SERVER.concat(EXTRA).find((c) => label === c.Name || label.startsWith(`${c.Name}, `))
-            ?.Name,
-      )
-      .filter((name): name is string => name !== undefined)
-  );
+  return screen
+    .queryAllByTestId(/^camera-row-\d+$/)
+    .map((row) => SERVER.concat(EXTRA).find((c) => row.props.testID === `camera-row-${c.Id}`))
+    .map((c) => c?.Name)
+    .filter((name): name is string => name !== undefined);
 }
 
 const EXTRA = [camera(5, 'Echo', 'OK')];
@@ -86,8 +79,9 @@ function pressHandler(instance: TestInstance): () => void {
   throw new Error('Nothing handles a press here');
 }
 
-/** The row's button: its spoken name starts with the camera's name. */
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
+/** The row's button of the camera of that name. */
+const row = (name: string) =>
+  screen.getByTestId(`camera-row-${SERVER.find((c) => c.Name === name)!.Id}`);
 
 /** The star beside the camera's row. */
 function star(name: string) {

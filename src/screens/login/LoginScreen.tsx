@@ -112,7 +112,7 @@ export default function LoginScreen() {
           isSecure
           errorText={errors.password}
           onChangeText={change('password')}
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={confirm}
           returnKeyType="go"
           testID="login-password"

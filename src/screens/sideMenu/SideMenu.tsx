@@ -96,7 +96,8 @@ export default function SideMenu({ navigation }: Partial<DrawerContentComponentP
             <Pressable
               accessibilityRole="button"
               tabIndex={isOpen ? 0 : -1}
-              accessibilityLabel={user.Name ?? t('userInfoScreen.info')}
+              // Named by its name and role as shown; without a name, by what it opens.
+              accessibilityLabel={user.Name ? undefined : t('userInfoScreen.info')}
               onPress={() => openScene(SCENES.userInfoScreen, t('userInfoScreen.info'))}
               style={styles.userRow}
               testID="side-menu-user"

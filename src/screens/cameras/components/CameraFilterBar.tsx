@@ -60,35 +60,37 @@ export default function CameraFilterBar({
           style={[styles.input, { color: customColors.normalText }]}
         />
       </View>
-      <TabButton
-        label={t('cameraScreen.on')}
-        isSelected={selectedTab === ON_CAMERA}
-        onPress={() => onTabPressed(ON_CAMERA)}
-      >
-        <Text style={[styles.buttonText, { color: colorOf(ON_CAMERA, customColors.on) }]}>
-          {t('cameraScreen.on')}
-        </Text>
-      </TabButton>
-      <TabButton
-        label={t('cameraScreen.off')}
-        isSelected={selectedTab === OFF_CAMERA}
-        onPress={() => onTabPressed(OFF_CAMERA)}
-      >
-        <Text style={[styles.buttonText, { color: colorOf(OFF_CAMERA, customColors.off) }]}>
-          {t('cameraScreen.off')}
-        </Text>
-      </TabButton>
-      <TabButton
-        label={t('a11y.favorite')}
-        isSelected={selectedTab === FAVORITE_CAMERA}
-        onPress={() => onTabPressed(FAVORITE_CAMERA)}
-      >
-        <Ionicons
-          name="star-outline"
-          size={ICON_SIZE}
-          color={colorOf(FAVORITE_CAMERA, customColors.highlight)}
-        />
-      </TabButton>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        <TabButton
+          label={t('cameraScreen.on')}
+          isSelected={selectedTab === ON_CAMERA}
+          onPress={() => onTabPressed(ON_CAMERA)}
+        >
+          <Text style={[styles.buttonText, { color: colorOf(ON_CAMERA, customColors.on) }]}>
+            {t('cameraScreen.on')}
+          </Text>
+        </TabButton>
+        <TabButton
+          label={t('cameraScreen.off')}
+          isSelected={selectedTab === OFF_CAMERA}
+          onPress={() => onTabPressed(OFF_CAMERA)}
+        >
+          <Text style={[styles.buttonText, { color: colorOf(OFF_CAMERA, customColors.off) }]}>
+            {t('cameraScreen.off')}
+          </Text>
+        </TabButton>
+        <TabButton
+          label={t('a11y.favorite')}
+          isSelected={selectedTab === FAVORITE_CAMERA}
+          onPress={() => onTabPressed(FAVORITE_CAMERA)}
+        >
+          <Ionicons
+            name="star-outline"
+            size={ICON_SIZE}
+            color={colorOf(FAVORITE_CAMERA, customColors.highlight)}
+          />
+        </TabButton>
+      </View>
       {onWallPressed && isWallControlShown(selectedTab, favoriteCount) && (
         <Pressable
           accessibilityRole="button"
@@ -142,6 +144,7 @@ function TabButton({ label, isSelected, onPress, children }: TabButtonProps) {
 }
 
 const styles = ScaledSheet.create({
+  tabs: { flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

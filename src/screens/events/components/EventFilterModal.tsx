@@ -13,6 +13,7 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 import Text from '@/components/Text';
 import ModalLayer from '@/components/ModalLayer';
 import { LAYOUT } from '@/config/constants';
+import { legibleColors } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { DateField } from '@/platform/datePicker';
@@ -185,7 +186,7 @@ const EventFilterModal = forwardRef<EventFilterModalHandle, EventFilterModalProp
               onPress={accept}
               style={[
                 styles.button,
-                { backgroundColor: customColors.trafficEvent, borderRadius: roundness },
+                { backgroundColor: legibleColors.trafficEventUnderText, borderRadius: roundness },
               ]}
             >
               <Text size={14} style={{ color: customColors.normalText }}>

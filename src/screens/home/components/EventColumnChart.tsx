@@ -56,8 +56,11 @@ function EventColumnChart({ events }: EventColumnChartProps) {
           {series.length > 0 ? (
             <ScrollView
               horizontal
-              // A browser lets the keyboard scroll a scroller, so it is a stop of its own: named.
+              // A browser lets the keyboard scroll a scroller once it can take the focus: a
+              // named region in the tab order.
+              role="region"
               accessibilityLabel={t('general.event')}
+              focusable
               style={styles.scroll}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.scrollContent}
