@@ -118,6 +118,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, COMPONENT_DATA_ZONE] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': restricted({
         paths: [reactNativeText, wholeIconSet],
         patterns: [platformPackages, suffixedFile],
