@@ -30,25 +30,30 @@ function phoneError(phone: string): string | null {
   return null;
 }
 
-function idFromPath(value: string): number {
-  if (!/^\d{1,10}$/.test(value) || Number(value) < 1) {
-    throw new BadRequestError('Id', 'The id must be a positive whole number.');
-  }
-  return Number(value);
-}
-
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/user/:id', async (request) => {
-    const auth = requireAuth(request);
-    const id = idFromPath((request.params as { id: string }).id);
-    // A user reads only their own record.
-    if (id !== auth.userId) throw new HttpError(403, 'Id', 'This user record is not yours.');
-    const row = findUser(db, id);
-    if (!row) throw new HttpError(404, 'Id', 'No user has this id.');
-    return ok(userRecord(db, row, ctx.origins()));
-  });
+  app.get<{ Params: { id: number } }>(
+    '/user/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1, maximum: 9_999_999_999 } },
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request);
+      const { id } = request.params;
+      // A user reads only their own record.
+      if (id !== auth.userId) throw new HttpError(403, 'Id', 'This user record is not yours.');
+      const row = findUser(db, id);
+      if (!row) throw new HttpError(404, 'Id', 'No user has this id.');
+      return ok(userRecord(db, row, ctx.origins()));
+    },
+  );
 
   // Profile update: only the editable members are taken (phone, e-mail, address, picture);
   // members left out keep their values, the rest of the record sent back is ignored.
