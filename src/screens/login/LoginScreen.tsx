@@ -3,15 +3,15 @@ import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import InputField from '@/components/form/InputField';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { type ServerFailure, serverErrorToMessage, validate } from '@/components/form/validation';
-import { AuthService, InvalidTokenAnswerError } from '@/services/AuthService';
+import { AuthService, InvalidTokenAnswerError, StorageBlockedError } from '@/services/AuthService';
 
 type LoginForm = { username: string; password: string };
 
@@ -50,6 +50,10 @@ export default function LoginScreen() {
       }
       setErrors((current) => ({ ...current, password: t('error.error8') }));
     } catch (failure) {
+      if (failure instanceof StorageBlockedError) {
+        setErrors((current) => ({ ...current, password: t('login.storageBlocked') }));
+        return;
+      }
       if (failure instanceof InvalidTokenAnswerError) {
         // The identity server answered, but with nothing usable: its fault, not the user's.
         const message = t('error.error4', { fieldName: t('login.login') });
