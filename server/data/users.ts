@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireAuth } from '../identity/auth';
 import { endUserSessions } from '../identity/sessions';
+import { limiter } from '../util/limits';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../identity/passwords';
 import { BadRequestError, bodyText, HttpError, objectBody, ok, refused } from '../util/http';
 import { findUser, userRecord } from './records';
@@ -165,14 +166,17 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const isPhoneFree = (key: string): boolean =>
     !db.prepare('SELECT 1 FROM users WHERE PhoneKey = ?').get(key);
 
-  app.post('/user/CheckUniquePhoneNumber', async (request) => {
+  // Sign-up is open to anyone: each client address gets a few tries, not a number scan.
+  const signUpGuard = limiter(app, 'sign-up-address', ctx.rateLimits.signUpPerAddress, (r) => r.ip);
+
+  app.post('/user/CheckUniquePhoneNumber', { preHandler: signUpGuard }, async (request) => {
     const { key } = readPhone(objectBody(request.body));
     return ok(isPhoneFree(key));
   });
 
   // Sign-up: the phone verification's identity token proves the number; the account is made
   // inactive and waits for an operator's confirmation before it may sign in.
-  app.post('/user/register', async (request) => {
+  app.post('/user/register', { preHandler: signUpGuard }, async (request) => {
     const body = objectBody(request.body);
     const phone = readPhone(body);
     const password = bodyText(body, 'Password', { maxLength: MAX_PASSWORD_LENGTH })!;

@@ -259,6 +259,16 @@ test('guessing from one address is limited across accounts', async () => {
       );
     }
     assert.deepEqual(statuses, [400, 400, 400, 400, 400, 429]);
+    // Sign-up checks are counted per address too.
+    const checks: number[] = [];
+    for (let i = 0; i < 31; i++) {
+      const check = await server.call(`${DATA}/user/CheckUniquePhoneNumber`, {
+        method: 'POST',
+        json: { PhoneNumber: `90000${String(i).padStart(4, '0')}`, CountryCallingCode: '+84' },
+      });
+      checks.push(check.status);
+    }
+    assert.deepEqual([checks[0], checks[29], checks[30]], [200, 200, 429]);
   } finally {
     await server.close();
   }
