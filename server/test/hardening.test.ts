@@ -222,7 +222,7 @@ describe('guessing', () => {
     );
   });
 
-  test('one-time codes are limited per phone number, and a full list locks nobody out', async () => {
+  test('one-time codes are limited per phone number; another number is still served', async () => {
     const start = (phoneNumber: string) =>
       server.call(`${IDENTITY}/phone/start`, { method: 'POST', json: { phoneNumber } });
     const statuses: number[] = [];
