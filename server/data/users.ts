@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { requireAuth } from '../identity/auth';
-import { endUserSessions } from '../identity/sessions';
+import { endUserSessions, windDownSession } from '../identity/sessions';
 import { limiter } from '../util/limits';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../identity/passwords';
 import { BadRequestError, bodyText, HttpError, objectBody, ok, refused } from '../util/http';
@@ -143,9 +143,11 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       hashPassword(newPassword),
       auth.userId,
     );
-    // Every session signed in with the old password ends here, this one too: the app signs
-    // in again with the new one.
-    endUserSessions(db, auth.userId);
+    // Every other session signed in with the old password ends here. This one cannot be
+    // renewed any more and runs out within an access token's life; the app signs out of it
+    // straight away (with this token) and signs in again with the new password.
+    endUserSessions(db, auth.userId, auth.sessionId);
+    windDownSession(db, auth.sessionId, ctx.accessTokenLifetimeSec * 1000);
     return ok(true);
   });
 

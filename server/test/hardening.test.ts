@@ -114,7 +114,7 @@ describe('sessions end on the server', () => {
     assert.equal((await cameras(server, other.access_token)).status, 200);
   });
 
-  test('a password change ends every session of the user', async () => {
+  test('a password change ends the user’s other sessions; its own one can only sign out', async () => {
     const changer = await server.signIn();
     const elsewhere = await server.signIn();
     const change = await server.json<Envelope<boolean>>(`${DATA}/user/changePassword`, {
@@ -123,10 +123,17 @@ describe('sessions end on the server', () => {
       json: { UserId: '1', OldPassWord: 'demo1234', NewPassword: 'n3w-pass' },
     });
     assert.equal(change.body.IsSuccess, true);
+    assert.equal((await cameras(server, elsewhere.access_token)).status, 401);
     for (const session of [changer, elsewhere]) {
-      assert.equal((await cameras(server, session.access_token)).status, 401);
       assert.equal((await renew(server, session.refresh_token)).status, 400);
     }
+    // The app signs out with the changing session's token, which ends that session too.
+    const out = await server.call(`${MEDIA}/Notification/Unsubcribe`, {
+      method: 'POST',
+      token: changer.access_token,
+    });
+    assert.equal(out.status, 200);
+    assert.equal((await cameras(server, changer.access_token)).status, 401);
     const back = await server.json<Envelope<boolean>>(`${DATA}/user/changePassword`, {
       method: 'POST',
       token: (await server.signIn('demo', 'n3w-pass')).access_token,
