@@ -77,6 +77,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     log: false,
     // Journeys sign in far more often than a person: the guessing limits must not count them.
     rateLimits: scaledLimits(1000),
+    // Journeys can also run with short-lived tokens, so that the app renews while they run.
+    accessTokenLifetimeSec: Number(process.env.ZOLAN_ACCESS_TOKEN_LIFETIME_SEC) || undefined,
   });
   const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
   const context = await browser.newContext({
