@@ -14,6 +14,7 @@ import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { ERROR_TRACK, KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
 import { logTimestamp } from '@/utils/logTime';
 
+import { ConnectionMonitor } from './connection';
 import { originOf } from './origins';
 import { authorizationOf, SessionKeeper } from './SessionKeeper';
 import { StorageService } from './StorageService';
@@ -212,7 +213,14 @@ export class ApiService {
     const headers = isServiceAddress(url)
       ? config.headers
       : { ...(config.headers as RawAxiosRequestHeaders), Authorization: false };
-    const response = await client.request({ ...config, headers, method, url });
+    let response: AxiosResponse;
+    try {
+      response = await client.request({ ...config, headers, method, url });
+    } catch (failure) {
+      ConnectionMonitor.getInstance().noteOutcome(failure);
+      throw failure;
+    }
+    ConnectionMonitor.getInstance().noteOutcome();
     return parseBody(response);
   }
 
