@@ -11,7 +11,11 @@ import { normalizeEventData, type EventRecord } from '@/utils/events';
 import { ALL_MARKER, INITIAL_SELECTION, toggleClassSelection } from './classSelection';
 import DashboardCard from './DashboardCard';
 
-export type EventColumnChartProps = { events: readonly EventRecord[] };
+export type EventColumnChartProps = {
+  events: readonly EventRecord[];
+  /** The end of the minute window; now unless the events are kept ones. */
+  asOf?: Date;
+};
 
 const CANVAS_WIDTH = moderateScale(500, 0.35);
 const CANVAS_HEIGHT = moderateScale(300, 0.35);
@@ -27,7 +31,7 @@ const CLASS_BUTTONS = [
 ] as const;
 
 /** Events per minute of the last sixteen minutes, stacked by class, with class buttons. */
-function EventColumnChart({ events }: EventColumnChartProps) {
+function EventColumnChart({ events, asOf }: EventColumnChartProps) {
   const theme = useTheme();
   const colors = theme.customColors;
   const { t } = useTranslation();
@@ -35,8 +39,8 @@ function EventColumnChart({ events }: EventColumnChartProps) {
 
   // Rebuilt on every new list even when it is equal: the minute window moves with the clock.
   const series = useMemo(
-    () => normalizeEventData(theme, events, selection),
-    [theme, events, selection],
+    () => normalizeEventData(theme, events, selection, asOf),
+    [theme, events, selection, asOf],
   );
 
   const onClassPressed = useCallback((marker: string) => {
