@@ -42,6 +42,8 @@ export function createStreamServer(
   options: { testEndpoints: boolean; host?: string },
 ): StreamServer {
   const broadcasts = new Map<number, Broadcast>();
+  // Cameras whose streams stay open but send no frames (a test switch).
+  const frozen = new Set<number>();
   let open = 0;
 
   const renderFor = (cameraId: number, name: string): Buffer => {
@@ -56,6 +58,7 @@ export function createStreamServer(
         clients: new Set(),
         lastFrame: null,
         timer: setInterval(() => {
+          if (frozen.has(cameraId)) return;
           b.lastFrame = renderFor(cameraId, name);
           for (const c of b.clients) writeFrame(c, b.lastFrame);
         }, FRAME_INTERVAL_MS),
@@ -81,6 +84,14 @@ export function createStreamServer(
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stream.local');
     response.setHeader('Access-Control-Allow-Origin', '*');
+    // POST /__test/freeze?id=<camera>&frozen=1|0: that camera's streams stop or resume frames.
+    if (url.pathname === '/__test/freeze' && options.testEndpoints && request.method === 'POST') {
+      const id = Number(url.searchParams.get('id'));
+      if (url.searchParams.get('frozen') === '1') frozen.add(id);
+      else frozen.delete(id);
+      response.writeHead(204).end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET' }).end();
       return;
