@@ -40,6 +40,8 @@ import type { EventRecord } from '@/utils/events';
 
 import EventFilterModal, { type EventFilterModalHandle } from './components/EventFilterModal';
 import EventSearchBar from './components/EventSearchBar';
+import NewEventsButton from './components/NewEventsButton';
+import { useNewEventCount } from './useNewEventCount';
 
 const keyOf = (event: EventRecord, index: number) => `${event.Id} - ${index}`;
 
@@ -76,6 +78,9 @@ export default function EventScreen() {
   const listGeneration = useRef(0);
   const isMounted = useRef(true);
   const runReplacing = useLatestRequest();
+  // Events announced since the list was loaded; the list itself never reloads on its own.
+  const newEvents = useNewEventCount();
+  const resetNewEvents = newEvents.reset;
 
   useEffect(() => {
     isMounted.current = true;
@@ -109,6 +114,8 @@ export default function EventScreen() {
     const query = atOffset(searchRef.current, 0);
     updateSearch(query);
     listGeneration.current += 1;
+    // Counted from the start of the load: an event announced while it runs may be missing.
+    resetNewEvents();
     runReplacing(() => getEvents(query), {
       onResult: (page) => {
         // A new list starts at its top: left scrolled to the old end, it would load more at once.
@@ -119,7 +126,7 @@ export default function EventScreen() {
       // The list stays as it was; the request log keeps the failure.
       onFailure: () => updateRefreshing(false),
     });
-  }, [runReplacing, showList, updateRefreshing, updateSearch]);
+  }, [resetNewEvents, runReplacing, showList, updateRefreshing, updateSearch]);
 
   const refresh = useCallback(() => {
     if (isLoadingMoreRef.current) return;
@@ -195,45 +202,48 @@ export default function EventScreen() {
           onSearchPressed={searchNow}
           onRefreshPressed={hasPullToRefreshGesture ? undefined : refresh}
         />
-        {hasList ? (
-          <FlatList
-            ref={listRef}
-            testID="event-list"
-            style={styles.list}
-            data={state.showEvents}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            // Three screens' worth of rows each side; a long paged-in list stays light.
-            windowSize={7}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-            ListHeaderComponent={
-              // Without a pull indicator the wait shows at the top of the list.
-              !hasPullToRefreshGesture && isRefreshing ? (
-                <ActivityIndicator
-                  testID="event-list-refreshing"
-                  style={styles.spinner}
-                  color={customColors.highlight}
+        <View style={styles.list}>
+          {newEvents.count > 0 && <NewEventsButton count={newEvents.count} onPress={searchNow} />}
+          {hasList ? (
+            <FlatList
+              ref={listRef}
+              testID="event-list"
+              style={styles.list}
+              data={state.showEvents}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              // Three screens' worth of rows each side; a long paged-in list stays light.
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+              ListHeaderComponent={
+                // Without a pull indicator the wait shows at the top of the list.
+                !hasPullToRefreshGesture && isRefreshing ? (
+                  <ActivityIndicator
+                    testID="event-list-refreshing"
+                    style={styles.spinner}
+                    color={customColors.highlight}
+                  />
+                ) : null
+              }
+              refreshControl={
+                <RefreshControl
+                  refreshing={isRefreshing}
+                  onRefresh={refresh}
+                  tintColor={customColors.highlight}
+                  colors={[customColors.highlight]}
+                  progressBackgroundColor={customColors.cameraItemBackground}
                 />
-              ) : null
-            }
-            refreshControl={
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={refresh}
-                tintColor={customColors.highlight}
-                colors={[customColors.highlight]}
-                progressBackgroundColor={customColors.cameraItemBackground}
-              />
-            }
-          />
-        ) : (
-          <Text style={[styles.emptyText, { color: customColors.placeholder }]}>
-            {t('homeScreen.noDataToShow')}
-          </Text>
-        )}
+              }
+            />
+          ) : (
+            <Text style={[styles.emptyText, { color: customColors.placeholder }]}>
+              {t('homeScreen.noDataToShow')}
+            </Text>
+          )}
+        </View>
         {isLoadingMore ? (
           <ActivityIndicator
             testID="event-list-loading-more"
