@@ -4,7 +4,7 @@
 
 export const STILL_AFTER_MS = 10_000;
 /** How often a view samples its picture: "No signal" shows within a second of the limit. */
-export const SAMPLE_EVERY_MS = 1_000;
+export const SAMPLE_EVERY_MS = 500;
 
 export class StillWatch {
   private last: number | null = null;

@@ -8,7 +8,7 @@ import type { HtmlPageViewProps, ReadsPicturePixels } from './types';
 export type { HtmlPageViewProps } from './types';
 
 /**
- * The browser reads the frame's picture itself: every second a 16 by 9 copy of it is drawn
+ * The browser reads the frame's picture itself: twice a second a 16 by 9 copy of it is drawn
  * on a canvas and compared with the last one. That needs the picture loaded with CORS (the
  * stream page asks for it), or the canvas could not be read.
  */
