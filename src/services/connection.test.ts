@@ -3,32 +3,9 @@ import { AxiosError } from 'axios';
 
 import { installFakeHttp } from './__fixtures__/fakeHttp';
 import { DataApiService } from './ApiService';
-import { ConnectionMonitor, isNetworkFailure } from './connection';
+import { ConnectionMonitor } from './connection';
 
 const networkFailure = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-const timeOut = () => new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED);
-const refusal = () =>
-  new AxiosError(
-    'Request failed with status code 500',
-    AxiosError.ERR_BAD_RESPONSE,
-    undefined,
-    {},
-    {
-      status: 500,
-    } as never,
-  );
-
-describe('which failures say the server cannot be reached', () => {
-  test.each([
-    ['no connection', networkFailure(), true],
-    ['a time-out', timeOut(), true],
-    ['a refusal with a status', refusal(), false],
-    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), false],
-    ['a failure of another kind', new Error('no token'), false],
-  ])('%s', (_, failure, expected) => {
-    expect(isNetworkFailure(failure)).toBe(expected);
-  });
-});
 
 describe('connection state from request outcomes', () => {
   type Step = [at: number, outcome: 'network' | 'answer' | 'refusal', since: number | null];
@@ -81,7 +58,7 @@ describe('connection state from request outcomes', () => {
     for (const [at, outcome, since] of steps) {
       now = at;
       monitor.noteOutcome(
-        outcome === 'answer' ? undefined : outcome === 'network' ? networkFailure() : refusal(),
+        outcome === 'answer' ? 'success' : outcome === 'network' ? 'network failure' : 'refused',
       );
       expect([at, monitor.getState().unreachableSince]).toEqual([at, since]);
     }
@@ -93,20 +70,20 @@ describe('connection state from request outcomes', () => {
     const heard = jest.fn();
     monitor.subscribe(heard);
     const first = monitor.getState();
-    monitor.noteOutcome();
-    monitor.noteOutcome(networkFailure());
+    monitor.noteOutcome('success');
+    monitor.noteOutcome('network failure');
     expect(monitor.getState()).toBe(first);
     now = 10_000;
-    monitor.noteOutcome(networkFailure());
+    monitor.noteOutcome('network failure');
     now = 20_000;
-    monitor.noteOutcome(networkFailure());
+    monitor.noteOutcome('network failure');
     expect(heard).toHaveBeenCalledTimes(1);
-    monitor.noteOutcome();
+    monitor.noteOutcome('success');
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('the API client reports each outcome', () => {
+describe("the app's monitor follows the API client", () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('failures without an answer turn the state on, any answer turns it off', async () => {

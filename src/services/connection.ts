@@ -1,8 +1,7 @@
 // Whether the installation answers, as the requests to it find out. Only failures without an
 // answer count (no connection, a time-out); any answer, a refusal included, shows the server
 // is there. One failed request that the next one heals changes nothing on screen.
-// Read by every scene's frame, which ships with the app's start: the HTTP library is not
-// imported here, its failures are recognised by their marks.
+import { EventEmiter, EventEmiterType, type RequestOutcome } from './EventEmiter';
 
 export type ConnectionState = {
   /** When the run of failures that made the installation unreachable began; null: reachable. */
@@ -28,24 +27,20 @@ export function nextRun(run: Run, outcome: 'answered' | 'failed', now: number): 
   return { firstFailureAt, unreachableSince: isConfirmed ? firstFailureAt : null };
 }
 
-/** No answer arrived: the request never reached the server, or the server never replied. */
-export function isNetworkFailure(failure: unknown): boolean {
-  if (failure === null || typeof failure !== 'object') return false;
-  const { isAxiosError, response, code } = failure as {
-    isAxiosError?: unknown;
-    response?: unknown;
-    code?: unknown;
-  };
-  return isAxiosError === true && response == null && code !== 'ERR_CANCELED';
-}
-
 type Listener = () => void;
 
 export class ConnectionMonitor {
   private static instance: ConnectionMonitor | undefined;
 
+  /** The app's monitor, fed by the API client's report of every request's outcome. */
   static getInstance(): ConnectionMonitor {
-    if (!ConnectionMonitor.instance) ConnectionMonitor.instance = new ConnectionMonitor();
+    if (!ConnectionMonitor.instance) {
+      const monitor = new ConnectionMonitor();
+      EventEmiter.getInstance().addListener(EventEmiterType.RequestOutcome, (outcome) =>
+        monitor.noteOutcome(outcome as RequestOutcome),
+      );
+      ConnectionMonitor.instance = monitor;
+    }
     return ConnectionMonitor.instance;
   }
 
@@ -55,10 +50,10 @@ export class ConnectionMonitor {
 
   constructor(private readonly clock: () => number = Date.now) {}
 
-  /** The outcome of one request: no failure, or the failure it ended with. */
-  noteOutcome(failure?: unknown): void {
-    const outcome = failure !== undefined && isNetworkFailure(failure) ? 'failed' : 'answered';
-    this.run = nextRun(this.run, outcome, this.clock());
+  /** The outcome of one request; any answer, a refusal too, shows the server is there. */
+  noteOutcome(outcome: RequestOutcome): void {
+    const next = outcome === 'network failure' ? 'failed' : 'answered';
+    this.run = nextRun(this.run, next, this.clock());
     if (this.run.unreachableSince === this.state.unreachableSince) return;
     this.state = { unreachableSince: this.run.unreachableSince };
     for (const listener of [...this.listeners]) listener();
