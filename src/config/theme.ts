@@ -29,6 +29,8 @@ export const customColors = {
   clusterInnerCircle: 'rgba(16, 197, 30, 0.76)',
   transparent: 'transparent',
   danger: '#EE4444',
+  // Behind white text: dark enough to read small type on.
+  warningBanner: '#A4262C',
   highlight: '#3DFAFF',
   horizontalListItemIconBackground: '#161437',
   on: '#00CC83',

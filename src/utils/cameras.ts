@@ -2,6 +2,10 @@ import type { LatLng } from './region';
 
 export const CAMERA_STATUS = { ON: 'OK', OFF: 'ERROR' } as const;
 
+/** The camera's status says it is off (other statuses say nothing either way). */
+export const isCameraOff = (camera: Pick<CameraRecord, 'StatusInfo'> | undefined) =>
+  camera?.StatusInfo?.Status === CAMERA_STATUS.OFF;
+
 /** Every member but `Id` may be absent: a server value of the wrong type counts as absent. */
 export type CameraRecord = {
   Id: number | string;
