@@ -41,6 +41,15 @@ const wholeIconSet = {
   message: 'Import one family (e.g. @expo/vector-icons/Ionicons): the root brings every icon font.',
 };
 
+const platformCheck = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask @/platform/capabilities what the platform can do instead.',
+};
+const fontInStyle = {
+  selector: "ObjectExpression > Property[key.name='fontFamily']",
+  message: 'Give Text a weight (and size) instead; only a text input names its font.',
+};
+
 const restricted = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }];
 
 // Layers, by resolved file: the lower layers never reach up.
@@ -52,15 +61,28 @@ const LAYER_ZONES = [
   },
   {
     target: './src/platform',
-    from: ['./src/app', './src/screens', './src/i18n'],
+    from: ['./src/app', './src/navigation', './src/screens', './src/i18n'],
     message: 'Adapters take what they need (labels, callbacks) from their callers.',
   },
   {
     target: './src/services',
-    from: ['./src/screens', './src/components', './src/app'],
+    from: ['./src/screens', './src/components', './src/app', './src/navigation'],
     message: 'Services sit below the UI.',
   },
+  {
+    target: './src/components',
+    from: ['./src/app', './src/screens'],
+    message: 'Shared pieces take scenes from @/navigation and fonts from the theme.',
+  },
 ];
+
+const COMPONENT_DATA_ZONE = {
+  target: './src/components',
+  from: './src/services',
+  // The error boundary keeps its failure record, as the API client keeps its own.
+  except: ['./diagnostics.ts', './types.ts'],
+  message: 'Shared pieces get data from their screen or a hook (src/hooks/), not from services.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,20 +117,24 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, COMPONENT_DATA_ZONE] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': restricted({
         paths: [reactNativeText, wholeIconSet],
         patterns: [platformPackages, suffixedFile],
       }),
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Ask @/platform/capabilities what the platform can do instead.',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformCheck],
     },
+  },
+  {
+    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx'],
+    ignores: ['src/components/Text.tsx', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', platformCheck, fontInStyle] },
+  },
+  {
+    // A component's test drives the services beneath it.
+    files: ['src/components/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

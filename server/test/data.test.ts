@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { EVENTS_ALL_CAP } from '../data/routes';
 import type { CameraRecord, EventRecord, MasterRecord, SettingRecord } from '../types';
 import {
   DATA,
@@ -99,7 +100,12 @@ describe('cameras', () => {
     assert.ok(all.every((c) => c.InUse));
     const streamPort = new URL(server.streamUrl).port;
     for (const c of all) {
-      assert.equal(c.CCTVSettings.StreamUrl, `http://127.0.0.1:${streamPort}/stream/${c.Id}`);
+      assert.ok(
+        c.CCTVSettings.StreamUrl.startsWith(
+          `http://127.0.0.1:${streamPort}/stream/${c.Id}?ticket=`,
+        ),
+        c.CCTVSettings.StreamUrl,
+      );
       assert.equal(c.CCTVSettings.CurrentImgUrl, `${server.apiUrl}/snapshot/${c.Id}.jpg`);
     }
   });
@@ -198,6 +204,14 @@ describe('settings, master data and zones', () => {
 describe('events', () => {
   const defaults =
     'ZoneId=0&TypeId=0&LevelId=0&CctvId=0&From=&To=&TextSearch=&Paging.Limit=10&Paging.IsAll=false&Sort=Date%20desc';
+
+  test('"all" events are the newest thousand, with the full count beside them', async () => {
+    const { body } = await get<Paged<EventRecord>>(`${DATA}/events?Paging.IsAll=true`);
+    assert.ok(body.Data.Total > EVENTS_ALL_CAP, `${body.Data.Total} seeded events`);
+    assert.equal(body.Data.Value.length, EVENTS_ALL_CAP);
+    const newest = (await get<Paged<EventRecord>>(`${DATA}/events?Paging.Limit=1`)).body.Data;
+    assert.equal(body.Data.Value[0].Id, newest.Value[0].Id);
+  });
 
   test('pages of ten, newest first, continuing page by page', async () => {
     const page = async (offset: number) =>
@@ -313,14 +327,16 @@ describe('user record', () => {
   });
 
   test('an update checks phone and email, keeps other members, and changes nothing when refused', async () => {
-    const viewer = await server.token('viewer', 'demo1234');
+    const secondId = server.addUser('second');
+    const viewer = await server.token('second', 'demo1234');
     const post = (json: unknown) =>
       server.json<Envelope<Record<string, any>>>(`${DATA}/user`, {
         method: 'POST',
         token: viewer,
         json,
       });
-    const before = (await get<Envelope<Record<string, any>>>(`${DATA}/user/2`, viewer)).body.Data;
+    const before = (await get<Envelope<Record<string, any>>>(`${DATA}/user/${secondId}`, viewer))
+      .body.Data;
 
     const refused = await post({
       ...before,
@@ -344,7 +360,8 @@ describe('user record', () => {
       Email: 'b@zolan.vn',
     });
     assert.equal(updated.body.IsSuccess, true);
-    const after = (await get<Envelope<Record<string, any>>>(`${DATA}/user/2`, viewer)).body.Data;
+    const after = (await get<Envelope<Record<string, any>>>(`${DATA}/user/${secondId}`, viewer))
+      .body.Data;
     assert.deepEqual(
       [after.Phone, after.Email, after.Address, after.Name],
       ['+84987654321', 'b@zolan.vn', before.Address, before.Name],

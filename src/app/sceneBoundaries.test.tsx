@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Text from '@/components/Text';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { nativeOS } from '@/platform/capabilities';
 import defaultTheme from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { I18nProvider } from '@/i18n';
@@ -11,12 +12,12 @@ import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 import type { LastErrorRecord } from '@/services/types';
 
 import { Router } from './App';
-import { nav, navigationRef } from './navigation';
-import { SCENES } from './scenes';
+import { nav, navigationRef } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 
 // Scenes named in `mockBroken` fail to draw; the others show their key and parameters.
 const mockBroken = new Set<string>();
-jest.mock('./sceneComponents', () => {
+jest.mock('@/navigation/sceneComponents', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   function Scene() {
@@ -24,27 +25,7 @@ jest.mock('./sceneComponents', () => {
     if (mockBroken.has(route.name)) throw new Error(`${route.name} cannot draw`);
     return <MockText testID={`scene-${route.name}`}>{JSON.stringify(route.params ?? {})}</MockText>;
   }
-  const keys = [
-    'splashScreen',
-    'introScreen',
-    'loginScreen',
-    'changePasswordScreen',
-    'forgotPasswordScreen',
-    'signUpScreen',
-    'cameraDetailScreen',
-    'eventDetailScreen',
-    'notificationScreen',
-    'liveWallScreen',
-    'settingScreen',
-    'userInfoScreen',
-    'otpScreen',
-    'setPasswordScreen',
-    'errorTrackingScreen',
-  ];
-  return {
-    ROOT_SCENES: Object.fromEntries(keys.map((key) => [key, Scene])),
-    TAB_SCREENS: { homeScreen: Scene, mapScreen: Scene, eventScreen: Scene, cameraScreen: Scene },
-  };
+  return jest.requireActual('@/test/scenes').stubScenes(Scene);
 });
 jest.mock('@/screens/sideMenu/SideMenu', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -87,7 +68,9 @@ describe('a scene that fails to draw', () => {
     expect(screen.getByTestId('error-boundary-mapScreen')).toBeOnTheScreen();
     expect(screen.getByText('This screen could not be shown')).toBeOnTheScreen();
     // The tab bar is still there around the panel.
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    // The tab library gives its buttons the role "button" on iOS and "tab" elsewhere.
+    const tabRole = nativeOS === 'ios' ? 'button' : 'tab';
+    await fireEvent.press(screen.getByRole(tabRole, { name: 'Home' }));
     expect(screen.getByTestId('scene-homeScreen')).toBeOnTheScreen();
     await run(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     expect(screen.getByText('side menu')).toBeOnTheScreen();

@@ -62,7 +62,11 @@ export default defaultTheme;
 
 type StyleValue = string | number;
 
-/** The value for the running platform, or 0 when it is missing, zero or empty. */
+/**
+ * The value for the running platform, or 0 when it is missing, zero or empty. Kept for
+ * platform-specific sizes, though no style needs one now.
+ * @public
+ */
 export function osSpecificStyle(
   values: Partial<Record<'android' | 'ios', StyleValue>>,
   os: string | undefined = nativeOS,

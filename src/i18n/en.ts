@@ -135,6 +135,10 @@ const en = {
     takePhotoButtonTitle: 'Take Photo...',
     chooseImageFromLibraryButtonTitle: 'Choose images from library...',
   },
+  push: {
+    // The name of the phone's notification channel for new events.
+    channelName: 'New events',
+  },
   notificationScreen: {
     notification: 'Notification',
   },

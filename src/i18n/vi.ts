@@ -138,6 +138,9 @@ const vi: Translations = {
     takePhotoButtonTitle: 'Chụp ảnh...',
     chooseImageFromLibraryButtonTitle: 'Chọn ảnh từ thư viện...',
   },
+  push: {
+    channelName: 'Sự kiện mới',
+  },
   notificationScreen: {
     notification: 'Thông báo',
   },

@@ -32,9 +32,6 @@ export const ON_CAMERA = 1;
 export const OFF_CAMERA = 2;
 export const FAVORITE_CAMERA = 3;
 
-export type CameraTab =
-  typeof ALL_CAMERA | typeof ON_CAMERA | typeof OFF_CAMERA | typeof FAVORITE_CAMERA;
-
 export type CameraListState = {
   buttonIndex: number;
   allCameras: CameraRecord[];

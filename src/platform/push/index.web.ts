@@ -8,6 +8,9 @@ import { AuthorizationStatus, type PushMessage, type PushMessaging } from './typ
 
 export * from './types';
 
+/** Phones keep messages that arrive in the background; a page's channel is open only while it is. */
+export function registerBackgroundHandler(): void {}
+
 const TOKEN_KEY = '@daduradevez/push/deviceToken';
 const noop = () => {};
 

@@ -4,12 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
-import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useLoad } from '@/hooks/useLatestRequest';
-import { readLastError, readRequestLog } from '@/services/diagnostics';
+import { BASE_ADDRESSES, readLastError, readRequestLog } from '@/services/diagnostics';
 
 type Loaded = { lines: string[]; error: Record<string, unknown> };
 
@@ -44,14 +42,16 @@ export default function ErrorTrackingScreen() {
       style={[styles.root, { backgroundColor: customColors.background }]}
     >
       <ScrollView contentContainerStyle={styles.content} testID="diagnostics">
-        <Text accessibilityRole="header" style={heading}>
+        <Text accessibilityRole="header" weight="bold" style={heading}>
           HOST INFO
         </Text>
-        <Text style={line}>HOST: {HOST}</Text>
-        <Text style={line}>IDENTITY: {IDENTITY_HOST}</Text>
-        <Text style={line}>MEDIA: {MEDIA_API_HOST}</Text>
+        {Object.entries(BASE_ADDRESSES).map(([name, address]) => (
+          <Text key={name} style={line}>
+            {name}: {address}
+          </Text>
+        ))}
 
-        <Text accessibilityRole="header" style={heading}>
+        <Text accessibilityRole="header" weight="bold" style={heading}>
           TRACKING ROUTES
         </Text>
         {lines.map((entry, index) => (
@@ -60,16 +60,20 @@ export default function ErrorTrackingScreen() {
           </Text>
         ))}
 
-        <Text accessibilityRole="header" style={heading}>
+        <Text accessibilityRole="header" weight="bold" style={heading}>
           CURRENT ERROR
         </Text>
         {Object.entries(error).map(([name, value]) => (
           <View key={name}>
-            <Text style={subheading}>{name}</Text>
+            <Text weight="bold" style={subheading}>
+              {name}
+            </Text>
             {isRecord(value) ? (
               Object.entries(value).map(([member, inner]) => (
                 <View key={member} style={styles.member}>
-                  <Text style={subheading}>{member}</Text>
+                  <Text weight="bold" style={subheading}>
+                    {member}
+                  </Text>
                   <Text style={line}>{jsonText(inner)}</Text>
                 </View>
               ))
@@ -95,19 +99,16 @@ const styles = ScaledSheet.create({
   heading: {
     marginTop: LAYOUT.MARGIN_BETWEEN_COMPONENT,
     marginBottom: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '15@ms0.35',
   },
   subheading: {
     marginTop: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '13@ms0.35',
   },
   member: {
     paddingLeft: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
   line: {
-    fontFamily: FONT_FAMILY,
     fontSize: '12@ms0.35',
     lineHeight: '18@ms0.35',
   },
