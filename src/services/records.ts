@@ -130,6 +130,7 @@ export function checkList<T>(schema: v.GenericSchema<unknown, T>, input: readonl
 
 // The checked shapes must fit the types the rest of the app reads.
 type Fits<Out, T> = Out extends T ? true : never;
+/** @public a check of the types alone; nothing reads it. */
 export const RECORD_TYPES_FIT: [
   Fits<v.InferOutput<typeof cameraSchema>, CameraRecord>,
   Fits<v.InferOutput<typeof eventSchema>, EventRecord>,
