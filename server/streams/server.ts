@@ -12,9 +12,9 @@ import type { Tickets } from './tickets';
 const FRAME_INTERVAL_MS = 200;
 const BOUNDARY = 'zolanframe';
 /** Streams one client address may hold at once (a live wall of several tabs stays well below). */
-export const STREAMS_PER_ADDRESS = 64;
+const STREAMS_PER_ADDRESS = 64;
 /** Connections the stream port takes at once. */
-export const MAX_STREAM_CONNECTIONS = 512;
+const MAX_STREAM_CONNECTIONS = 512;
 
 type Client = { response: http.ServerResponse; sessionId: string };
 
