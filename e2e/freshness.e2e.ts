@@ -145,8 +145,24 @@ test('live pictures: "Camera off" for a camera switched off, "No signal" for a s
     assert.equal(await noticeText(page, 'no-signal'), 'No signal');
     await journey.shot('freshness-no-signal');
 
+    // The full-screen viewer's own view of the same still stream says so too.
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    const notices = page.getByTestId('no-signal');
+    const count = await poll(
+      () => notices.count(),
+      (n) => n === 2,
+      13_000,
+    );
+    assert.equal(count, 2, 'the full-screen view says "No signal" as well');
+    await journey.shot('freshness-no-signal-full-screen');
+
     await freeze(false);
-    await waitVisible(page, 'no-signal', 5_000, false);
+    const left = await poll(
+      () => notices.count(),
+      (n) => n === 0,
+      5_000,
+    );
+    assert.equal(left, 0, 'frames again: every view is live');
   } finally {
     await journey.close();
   }
