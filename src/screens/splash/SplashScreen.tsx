@@ -25,6 +25,8 @@ export default function SplashScreen() {
     // shows from when its picture first painted, which the browser page may have done already.
     setTimeout(
       () => {
+        // Where the splash hands over; the web start-up bench times Home from here.
+        globalThis.performance?.mark?.('splash-end');
         loading
           .catch(loadAppChunk)
           .then(({ AuthService, NotificationService, decideStart }) =>
