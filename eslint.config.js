@@ -52,15 +52,28 @@ const LAYER_ZONES = [
   },
   {
     target: './src/platform',
-    from: ['./src/app', './src/screens', './src/i18n'],
+    from: ['./src/app', './src/navigation', './src/screens', './src/i18n'],
     message: 'Adapters take what they need (labels, callbacks) from their callers.',
   },
   {
     target: './src/services',
-    from: ['./src/screens', './src/components', './src/app'],
+    from: ['./src/screens', './src/components', './src/app', './src/navigation'],
     message: 'Services sit below the UI.',
   },
+  {
+    target: './src/components',
+    from: ['./src/app', './src/screens'],
+    message: 'Shared pieces take scenes from @/navigation and fonts from the theme.',
+  },
 ];
+
+const COMPONENT_DATA_ZONE = {
+  target: './src/components',
+  from: './src/services',
+  // The error boundary keeps its failure record, as the API client keeps its own.
+  except: ['./diagnostics.ts', './types.ts'],
+  message: 'Shared pieces get data from their screen or a hook (src/hooks/), not from services.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,7 +108,7 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, COMPONENT_DATA_ZONE] }],
       'no-restricted-imports': restricted({
         paths: [reactNativeText, wholeIconSet],
         patterns: [platformPackages, suffixedFile],
@@ -108,6 +121,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A component's test drives the services beneath it.
+    files: ['src/components/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

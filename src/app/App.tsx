@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import defaultTheme, { customColors } from '@/config/theme';
+import defaultTheme, { customColors, FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { MapProvider } from '@/context/MapContext';
 import { SettingProvider } from '@/context/SettingContext';
@@ -21,12 +21,12 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 
-import AppNavigator from './AppNavigator';
-import { useBrowserBack } from './browserBack';
-import { APP_FONTS, FONT_FAMILY, FONT_FAMILY_BOLD } from './fonts';
-import { nav, navigationRef } from './navigation';
-import { SCENES } from './scenes';
-import { createScreenTracker } from './screenTracking';
+import AppNavigator from '@/navigation/AppNavigator';
+import { useBrowserBack } from '@/navigation/browserBack';
+import { APP_FONTS } from './fonts';
+import { nav, navigationRef } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
+import { createScreenTracker } from '@/navigation/screenTracking';
 
 const ROUTER_THEME: RouterTheme = {
   ...DarkTheme,

@@ -4,7 +4,10 @@
 // because the browser build moves whatever two chunks share into the start's own scripts.
 // Arriving is not running: each screen's code runs the first time the screen is asked for, so
 // a signed-out start runs the services and the screens it shows, not the signed-in ones.
+import type { ComponentType } from 'react';
+
 import { KEY_STORE } from '@/config/constants';
+import type { SceneLoadedBy } from '@/navigation/scenes';
 import { StorageService } from '@/services/StorageService';
 
 export { AuthService } from '@/services/AuthService';
@@ -12,82 +15,67 @@ export { NotificationService } from '@/services/NotificationService';
 export { decideStart } from '@/screens/splash/startDecision';
 export { startOpenedNotifications } from './openedNotifications';
 
-type Screens = {
-  ForgotPasswordScreen: typeof import('@/screens/account/ForgotPasswordScreen').default;
-  LoginScreen: typeof import('@/screens/login/LoginScreen').default;
-  ChangePasswordScreen: typeof import('@/screens/account/ChangePasswordScreen').default;
-  OtpScreen: typeof import('@/screens/account/OtpScreen').default;
-  SetPasswordScreen: typeof import('@/screens/account/SetPasswordScreen').default;
-  SignUpScreen: typeof import('@/screens/account/SignUpScreen').default;
-  UserInfoScreen: typeof import('@/screens/account/UserInfoScreen').default;
-  CameraDetailScreen: typeof import('@/screens/cameraDetail/CameraDetailScreen').default;
-  CameraScreen: typeof import('@/screens/cameras/CameraScreen').default;
-  LiveWallScreen: typeof import('@/screens/cameras/LiveWallScreen').default;
-  ErrorTrackingScreen: typeof import('@/screens/diagnostics/ErrorTrackingScreen').default;
-  EventDetailScreen: typeof import('@/screens/eventDetail/EventDetailScreen').default;
-  EventScreen: typeof import('@/screens/events/EventScreen').default;
-  HomeScreen: typeof import('@/screens/home/HomeScreen').default;
-  MapScreen: typeof import('@/screens/map/MapScreen').default;
-  NotificationScreen: typeof import('@/screens/notifications/NotificationScreen').default;
-  SettingScreen: typeof import('@/screens/settings/SettingScreen').default;
-  DrawerMenu: typeof import('./DrawerMenu').default;
-};
+// Screens read their own navigation props; the navigator hands them whatever it has.
+type Screen = ComponentType<any>;
 
-/** The later screens by name; a screen's module runs when its entry is first read. */
-export const screens: Screens = {
-  get ForgotPasswordScreen() {
+/**
+ * The screens of every scene the table loads from this chunk, by scene key; a screen's module
+ * runs when its entry is first read. A scene the table moves to the start leaves this list.
+ */
+export const screens: Record<SceneLoadedBy<'appChunk'>, Screen> = {
+  get forgotPasswordScreen() {
     return require('@/screens/account/ForgotPasswordScreen').default;
   },
-  get LoginScreen() {
+  get loginScreen() {
     return require('@/screens/login/LoginScreen').default;
   },
-  get ChangePasswordScreen() {
+  get changePasswordScreen() {
     return require('@/screens/account/ChangePasswordScreen').default;
   },
-  get OtpScreen() {
+  get otpScreen() {
     return require('@/screens/account/OtpScreen').default;
   },
-  get SetPasswordScreen() {
+  get setPasswordScreen() {
     return require('@/screens/account/SetPasswordScreen').default;
   },
-  get SignUpScreen() {
+  get signUpScreen() {
     return require('@/screens/account/SignUpScreen').default;
   },
-  get UserInfoScreen() {
+  get userInfoScreen() {
     return require('@/screens/account/UserInfoScreen').default;
   },
-  get CameraDetailScreen() {
+  get cameraDetailScreen() {
     return require('@/screens/cameraDetail/CameraDetailScreen').default;
   },
-  get CameraScreen() {
+  get cameraScreen() {
     return require('@/screens/cameras/CameraScreen').default;
   },
-  get LiveWallScreen() {
+  get liveWallScreen() {
     return require('@/screens/cameras/LiveWallScreen').default;
   },
-  get ErrorTrackingScreen() {
+  get errorTrackingScreen() {
     return require('@/screens/diagnostics/ErrorTrackingScreen').default;
   },
-  get EventDetailScreen() {
+  get eventDetailScreen() {
     return require('@/screens/eventDetail/EventDetailScreen').default;
   },
-  get EventScreen() {
+  get eventScreen() {
     return require('@/screens/events/EventScreen').default;
   },
-  get HomeScreen() {
+  get homeScreen() {
     return require('@/screens/home/HomeScreen').default;
   },
-  get MapScreen() {
+  get mapScreen() {
     return require('@/screens/map/MapScreen').default;
   },
-  get NotificationScreen() {
+  get notificationScreen() {
     return require('@/screens/notifications/NotificationScreen').default;
   },
-  get SettingScreen() {
+  get settingScreen() {
     return require('@/screens/settings/SettingScreen').default;
   },
-  get DrawerMenu() {
-    return require('./DrawerMenu').default;
+  get drawerMenu() {
+    return require('@/navigation/DrawerMenu').default;
   },
 };
 
@@ -96,6 +84,6 @@ export const screens: Screens = {
 void StorageService.getInstance()
   .getItem(KEY_STORE.token)
   .then((stored) => {
-    if (stored !== null) return [screens.DrawerMenu, screens.HomeScreen];
+    if (stored !== null) return [screens.drawerMenu, screens.homeScreen];
   })
   .catch(() => undefined);

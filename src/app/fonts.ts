@@ -4,8 +4,6 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 
-export { FONT_FAMILY, FONT_FAMILY_BOLD };
-
 /**
  * The two Poppins weights the app draws. Icon fonts are not listed: each icon family loads
  * its own font when one of its icons is first drawn, so a screen fetches only what it shows.

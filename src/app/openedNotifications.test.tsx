@@ -11,9 +11,9 @@ import { deferred, fails, fakeMediaApi, ok } from '@/test/fakeApi';
 import { eventRecord, notificationRecord, wireNotification } from '@/test/records';
 import { renderScenes, settle } from '@/test/render';
 
-import { nav } from './navigation';
+import { nav } from '@/navigation/navigation';
 import { eventOfMessage, stageOf, startOpenedNotifications } from './openedNotifications';
-import { SCENES } from './scenes';
+import { SCENES } from '@/navigation/scenes';
 
 jest.mock('@/services/ApiService');
 

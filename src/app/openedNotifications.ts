@@ -6,8 +6,8 @@ import type { EventNotification } from '@/services/endpoints';
 import { NotificationService } from '@/services/NotificationService';
 import type { EventRecord } from '@/utils/events';
 
-import { nav, navigationRef } from './navigation';
-import { SCENES } from './scenes';
+import { nav, navigationRef } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

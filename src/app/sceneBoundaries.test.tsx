@@ -11,12 +11,12 @@ import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 import type { LastErrorRecord } from '@/services/types';
 
 import { Router } from './App';
-import { nav, navigationRef } from './navigation';
-import { SCENES } from './scenes';
+import { nav, navigationRef } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 
 // Scenes named in `mockBroken` fail to draw; the others show their key and parameters.
 const mockBroken = new Set<string>();
-jest.mock('./sceneComponents', () => {
+jest.mock('@/navigation/sceneComponents', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   function Scene() {
@@ -24,27 +24,7 @@ jest.mock('./sceneComponents', () => {
     if (mockBroken.has(route.name)) throw new Error(`${route.name} cannot draw`);
     return <MockText testID={`scene-${route.name}`}>{JSON.stringify(route.params ?? {})}</MockText>;
   }
-  const keys = [
-    'splashScreen',
-    'introScreen',
-    'loginScreen',
-    'changePasswordScreen',
-    'forgotPasswordScreen',
-    'signUpScreen',
-    'cameraDetailScreen',
-    'eventDetailScreen',
-    'notificationScreen',
-    'liveWallScreen',
-    'settingScreen',
-    'userInfoScreen',
-    'otpScreen',
-    'setPasswordScreen',
-    'errorTrackingScreen',
-  ];
-  return {
-    ROOT_SCENES: Object.fromEntries(keys.map((key) => [key, Scene])),
-    TAB_SCREENS: { homeScreen: Scene, mapScreen: Scene, eventScreen: Scene, cameraScreen: Scene },
-  };
+  return jest.requireActual('@/test/scenes').stubScenes(Scene);
 });
 jest.mock('@/screens/sideMenu/SideMenu', () => {
   const { Text: MockText } = jest.requireActual('react-native');

@@ -4,11 +4,9 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
-import { ERROR_TRACK } from '@/config/constants';
-import defaultTheme, { customColors } from '@/config/theme';
+import defaultTheme, { FONT_FAMILY, FONT_FAMILY_BOLD, customColors } from '@/config/theme';
 import { i18n } from '@/i18n/i18n';
-import { StorageService } from '@/services/StorageService';
+import { writeLastError } from '@/services/diagnostics';
 import type { LastErrorRecord } from '@/services/types';
 import { logTimestamp } from '@/utils/logTime';
 
@@ -44,10 +42,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   override componentDidCatch(failure: unknown, _info: ErrorInfo): void {
     // The message and kind only: no props, no state, nothing that may hold a credential.
-    void StorageService.getInstance().setItem(
-      ERROR_TRACK.ERROR,
-      JSON.stringify(renderErrorRecord(failure)),
-    );
+    writeLastError(renderErrorRecord(failure)).catch(() => undefined);
   }
 
   private retry = () => {

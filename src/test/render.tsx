@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, PropsWithChildren, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import defaultTheme from '@/config/theme';
 import { MapProvider } from '@/context/MapContext';

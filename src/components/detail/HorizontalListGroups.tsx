@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY_BOLD } from '@/app/fonts';
+import { FONT_FAMILY_BOLD } from '@/config/theme';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';

@@ -3,7 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/app/fonts';
+import { FONT_FAMILY } from '@/config/theme';
 import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';

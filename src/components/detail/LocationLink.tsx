@@ -3,9 +3,9 @@ import { Pressable } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/app/fonts';
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { FONT_FAMILY } from '@/config/theme';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 

@@ -60,6 +60,10 @@ export function ClipPlayer({
     video.preload = 'metadata';
     if (posterUrl) video.poster = posterUrl;
     else video.removeAttribute('poster');
+    // Mounting the view sets its position to 0, which the browser may take as a seek once the
+    // clip's data comes; a seek ends the poster, and the still player shows the first frame
+    // instead. Loading again (nothing has played yet) drops that seek and brings the poster back.
+    if (video.paused && video.played.length === 0) video.load();
   }, [posterUrl]);
 
   return (

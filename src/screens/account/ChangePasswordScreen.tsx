@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';

@@ -4,9 +4,9 @@ import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/app/fonts';
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { FONT_FAMILY } from '@/config/theme';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import InputField from '@/components/form/InputField';
 import { LAYOUT } from '@/config/constants';

@@ -15,8 +15,8 @@ jest.mock('@/services/AuthService', () => ({
   AuthService: { getInstance: () => ({ logout: mockLogout }) },
 }));
 const mockReset = jest.fn();
-jest.mock('@/app/navigation', () => ({
-  ...jest.requireActual('@/app/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   nav: { reset: (...args: unknown[]) => mockReset(...args) },
 }));
 
@@ -181,6 +181,10 @@ describe('set password', () => {
     expect(fakeDataApi.calls).toEqual([
       { method: 'POST', path: '/user/register', body: { ...ACCOUNT, Password: 'pa55word' } },
     ]);
+    // toEqual ignores member order; the service reads the body in this one.
+    expect(JSON.stringify(fakeDataApi.calls[0].body)).toBe(
+      '{"PhoneNumber":"912345678","CountryCallingCode":"+84","Password":"pa55word","IdToken":"id-token"}',
+    );
     expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
       'Sign up complete',
       'Sign up complete, please wait until the confirmation process complete.',

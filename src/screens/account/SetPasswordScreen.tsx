@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -52,8 +52,14 @@ export default function SetPasswordScreen() {
         }));
         return;
       }
-      // Absent members stay out of the body.
-      const body = { ...accountInfoOf(params), Password: form.password } as RegisterBody;
+      // The service reads the members in this order; absent ones stay out of the body.
+      const { PhoneNumber, CountryCallingCode, IdToken } = accountInfoOf(params);
+      const body = {
+        PhoneNumber,
+        CountryCallingCode,
+        Password: form.password,
+        ...(IdToken === undefined ? {} : { IdToken }),
+      } as RegisterBody;
       try {
         await register(body);
       } catch {

@@ -147,7 +147,7 @@ describe('profile screen', () => {
       { name: 'below', component: BelowProbe as never },
       { name: 'userInfoScreen', component: UserInfoScreen as never },
     ]).then(async (result) => {
-      const { nav } = jest.requireActual('@/app/navigation');
+      const { nav } = jest.requireActual('@/navigation/navigation');
       await act(async () => nav.open('userInfoScreen', { title: 'User' }));
       await settle();
       return result;

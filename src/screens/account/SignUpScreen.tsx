@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import InputField from '@/components/form/InputField';
 import { useTranslation } from '@/i18n';

@@ -3,8 +3,8 @@ import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
-import { nav } from '@/app/navigation';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
+import { nav } from '@/navigation/navigation';
 import { IMAGES } from '@/assets';
 import FormButton from '@/components/form/FormButton';
 import InputField from '@/components/form/InputField';

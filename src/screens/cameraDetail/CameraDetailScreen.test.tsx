@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Text from '@/components/Text';
-import { nav, navigationRef } from '@/app/navigation';
+import { nav, navigationRef } from '@/navigation/navigation';
 import { HOST } from '@/config/api';
 import { deferred, fakeDataApi, ok, paged } from '@/test/fakeApi';
 import { cameraRecord, eventRecord } from '@/test/records';

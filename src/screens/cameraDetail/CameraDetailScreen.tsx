@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/app/fonts';
-import { nav } from '@/app/navigation';
-import { type CameraDetailParams, SCENES } from '@/app/scenes';
+import { FONT_FAMILY } from '@/config/theme';
+import { nav } from '@/navigation/navigation';
+import { type CameraDetailParams, SCENES } from '@/navigation/scenes';
 import {
   CameraIcon,
   DetailHeader,

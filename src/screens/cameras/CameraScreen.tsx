@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import type { CameraStackParams } from '@/app/scenes';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import type { CameraStackParams } from '@/navigation/scenes';
+import { SCENES } from '@/navigation/scenes';
 import CameraListItem from '@/components/CameraListItem';
 import ListRefreshButton from '@/components/ListRefreshButton';
 import ScreenContainer from '@/components/ScreenContainer';

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import LiveStreamView from '@/components/LiveStreamView';
 import ScreenContainer, { SCREEN_COLUMN_WIDTH } from '@/components/ScreenContainer';
 import Text from '@/components/Text';

@@ -4,12 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
-import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useLoad } from '@/hooks/useLatestRequest';
-import { readLastError, readRequestLog } from '@/services/diagnostics';
+import { BASE_ADDRESSES, readLastError, readRequestLog } from '@/services/diagnostics';
 
 type Loaded = { lines: string[]; error: Record<string, unknown> };
 
@@ -47,9 +46,11 @@ export default function ErrorTrackingScreen() {
         <Text accessibilityRole="header" style={heading}>
           HOST INFO
         </Text>
-        <Text style={line}>HOST: {HOST}</Text>
-        <Text style={line}>IDENTITY: {IDENTITY_HOST}</Text>
-        <Text style={line}>MEDIA: {MEDIA_API_HOST}</Text>
+        {Object.entries(BASE_ADDRESSES).map(([name, address]) => (
+          <Text key={name} style={line}>
+            {name}: {address}
+          </Text>
+        ))}
 
         <Text accessibilityRole="header" style={heading}>
           TRACKING ROUTES

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Router } from '@/app/App';
-import { nav, navigationRef } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav, navigationRef } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import * as orientation from '@/platform/orientation';
 import { deferred, fakeDataApi, ok, paged } from '@/test/fakeApi';
 import { cameraRecord, eventRecord } from '@/test/records';
@@ -14,31 +14,12 @@ import EventDetailScreen from './EventDetailScreen';
 jest.mock('@/services/ApiService');
 
 // The router with the two detail screens for real.
-jest.mock('@/app/sceneComponents', () => {
+jest.mock('@/navigation/sceneComponents', () => {
   const Blank = () => null;
-  const keys = [
-    'splashScreen',
-    'introScreen',
-    'loginScreen',
-    'changePasswordScreen',
-    'forgotPasswordScreen',
-    'signUpScreen',
-    'notificationScreen',
-    'liveWallScreen',
-    'settingScreen',
-    'userInfoScreen',
-    'otpScreen',
-    'setPasswordScreen',
-    'errorTrackingScreen',
-  ];
-  return {
-    ROOT_SCENES: {
-      ...Object.fromEntries(keys.map((key) => [key, Blank])),
-      cameraDetailScreen: jest.requireActual('@/screens/cameraDetail/CameraDetailScreen').default,
-      eventDetailScreen: jest.requireActual('@/screens/eventDetail/EventDetailScreen').default,
-    },
-    TAB_SCREENS: { homeScreen: Blank, mapScreen: Blank, eventScreen: Blank, cameraScreen: Blank },
-  };
+  return jest.requireActual('@/test/scenes').stubScenes(Blank, {
+    cameraDetailScreen: jest.requireActual('@/screens/cameraDetail/CameraDetailScreen').default,
+    eventDetailScreen: jest.requireActual('@/screens/eventDetail/EventDetailScreen').default,
+  });
 });
 jest.mock('@/screens/sideMenu/SideMenu', () => () => null);
 

@@ -5,9 +5,9 @@ import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
-import { nav } from '@/app/navigation';
-import { type RootParams, SCENES } from '@/app/scenes';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
+import { nav } from '@/navigation/navigation';
+import { type RootParams, SCENES } from '@/navigation/scenes';
 import { IMAGES } from '@/assets';
 import {
   DetailHeader,

@@ -11,8 +11,8 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import EventListItem from '@/components/EventListItem';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';

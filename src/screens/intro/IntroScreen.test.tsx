@@ -5,7 +5,7 @@ import { I18nProvider } from '@/i18n';
 import IntroScreen from './IntroScreen';
 
 const mockOpen = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   nav: { open: (...args: unknown[]) => mockOpen(...args) },
 }));
 

@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import { type RootParams, SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { type RootParams, SCENES } from '@/navigation/scenes';
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import { ERROR_TRACK, LAYOUT } from '@/config/constants';

@@ -12,7 +12,7 @@ jest.mock('@/services/AuthService', () => ({
   AuthService: { getInstance: () => ({ login: mockLogin }) },
 }));
 const mockReset = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   nav: { reset: (...args: unknown[]) => mockReset(...args) },
 }));
 

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import InputField from '@/components/form/InputField';
 import { LAYOUT } from '@/config/constants';

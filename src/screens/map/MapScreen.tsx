@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import type { MapScreenParams } from '@/app/scenes';
+import type { MapScreenParams } from '@/navigation/scenes';
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { MAP_ACTIONS, useMap } from '@/context/MapContext';

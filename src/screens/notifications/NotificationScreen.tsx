@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import EventListItem from '@/components/EventListItem';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';

@@ -3,7 +3,7 @@ import { Switch, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { nav } from '@/app/navigation';
+import { nav } from '@/navigation/navigation';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LANGUAGES, LAYOUT, type LanguageCode } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';

@@ -15,7 +15,7 @@ jest.mock('@/services/AuthService', () => ({
 }));
 jest.mock('@/services/ApiService');
 const mockNav = { open: jest.fn(), reset: jest.fn() };
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   nav: {
     open: (...args: unknown[]) => mockNav.open(...args),
     reset: (...args: unknown[]) => mockNav.reset(...args),

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
-import { initialPath, startRoutesOf } from '@/app/webPaths';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
+import { initialPath, startRoutesOf } from '@/navigation/webPaths';
 import { useTranslation } from '@/i18n';
 import { splashShownForMs } from '@/platform/capabilities';
 

@@ -1,4 +1,4 @@
-import { SCENES } from '@/app/scenes';
+import { SCENES } from '@/navigation/scenes';
 
 type Auth = { checkAuthenticated: () => Promise<boolean> };
 type Notifications = {

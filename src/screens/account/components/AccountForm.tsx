@@ -5,7 +5,7 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import InputField, { type InputFieldProps } from '@/components/form/InputField';
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/app/fonts';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { nav } from '@/app/navigation';
+import { nav } from '@/navigation/navigation';
 import { I18nProvider } from '@/i18n';
 import type { LocatedCamera } from '@/utils/cluster';
 

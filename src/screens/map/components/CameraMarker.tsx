@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { moderateScale } from 'react-native-size-matters';
 
-import { nav } from '@/app/navigation';
-import { SCENES } from '@/app/scenes';
+import { nav } from '@/navigation/navigation';
+import { SCENES } from '@/navigation/scenes';
 import { IMAGES } from '@/assets';
 import { FONT_FAMILY } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';

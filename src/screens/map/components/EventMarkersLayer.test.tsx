@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { nav } from '@/app/navigation';
+import { nav } from '@/navigation/navigation';
 import { URL } from '@/config/api';
 import { fails, fakeDataApi, ok } from '@/test/fakeApi';
 import { eventRecord } from '@/test/records';

@@ -10,10 +10,9 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';
-import type { Theme } from '@/config/theme';
+import { FONT_FAMILY, type Theme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 
-import { FONT_FAMILY } from './fonts';
 import { nav } from './navigation';
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };

@@ -3,39 +3,36 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
 
 import NotificationBell from '@/components/NotificationBell';
 import { ErrorBoundary, withErrorBoundaries } from '@/components/ErrorBoundary';
+import { FONT_FAMILY } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import { type TranslationKey, useTranslation } from '@/i18n';
 import SideMenu from '@/screens/sideMenu/SideMenu';
 
-import { FONT_FAMILY } from './fonts';
 import { baseHeaderOptions, HeaderMenuButton, titleParam } from './headers';
 import { TAB_SCREENS as TAB_SCENE_SCREENS } from './sceneComponents';
 import {
   type DrawerParams,
+  SCENE_TABLE,
+  type SceneEntry,
   SCENES,
-  TAB_SCENES,
+  TAB_SCENE_KEYS,
   type TabKey,
   type TabParams,
   type TabSceneKey,
 } from './scenes';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 // Each tab's screen in its own error boundary, as the root stack's scenes.
 const TAB_SCREENS = withErrorBoundaries(TAB_SCENE_SCREENS);
 
-const TABS: { key: TabKey; title: TranslationKey; icon: IconName }[] = [
-  { key: 'homeScreenWrapper', title: 'footerTabBar.home', icon: 'speedometer' },
-  { key: 'mapScreenWrapper', title: 'footerTabBar.map', icon: 'map' },
-  { key: 'eventScreenWrapper', title: 'general.event', icon: 'list' },
-  { key: 'cameraScreenWrapper', title: 'general.camera', icon: 'videocam' },
-];
+const TABS = TAB_SCENE_KEYS.map((scene) => {
+  const entry: SceneEntry = SCENE_TABLE[scene];
+  return { scene, key: entry.tab!.key, title: entry.titleKey!, icon: entry.tab!.icon };
+});
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
@@ -68,7 +65,7 @@ function createTabStack(scene: TabSceneKey, title: TranslationKey) {
 }
 
 const TAB_STACKS = Object.fromEntries(
-  TABS.map((tab) => [tab.key, createTabStack(TAB_SCENES[tab.key], tab.title)]),
+  TABS.map((tab) => [tab.key, createTabStack(tab.scene, tab.title)]),
 ) as Record<TabKey, ReturnType<typeof createTabStack>>;
 
 function TabBar() {

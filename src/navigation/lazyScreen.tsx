@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/config/ThemeProvider';
 
+import type { SceneLoadedBy } from './scenes';
+
 // Screens read their own navigation props; the navigator hands them whatever it has.
 type Screen = ComponentType<any>;
 
@@ -44,3 +46,10 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): Screen & {
 const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+// The app's chunk: the lazy split is deliberate, and the chunk names the screens it holds.
+const appChunk = () => import('@/app/appChunk');
+
+/** A scene whose screen the table loads with the app's chunk. */
+export const screenFromAppChunk = (key: SceneLoadedBy<'appChunk'>) =>
+  lazyScreen(() => appChunk().then((chunk) => ({ default: chunk.screens[key] })));

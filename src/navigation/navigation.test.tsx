@@ -5,7 +5,7 @@ import defaultTheme from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { I18nProvider } from '@/i18n';
 
-import { Router } from './App';
+import { Router } from '@/app/App';
 import { canPop, nav, navigationRef } from './navigation';
 import { SCENES } from './scenes';
 
@@ -17,27 +17,7 @@ jest.mock('./sceneComponents', () => {
     const route = useRoute();
     return <MockText testID={`scene-${route.name}`}>{JSON.stringify(route.params ?? {})}</MockText>;
   }
-  const keys = [
-    'splashScreen',
-    'introScreen',
-    'loginScreen',
-    'changePasswordScreen',
-    'forgotPasswordScreen',
-    'signUpScreen',
-    'cameraDetailScreen',
-    'eventDetailScreen',
-    'notificationScreen',
-    'liveWallScreen',
-    'settingScreen',
-    'userInfoScreen',
-    'otpScreen',
-    'setPasswordScreen',
-    'errorTrackingScreen',
-  ];
-  return {
-    ROOT_SCENES: Object.fromEntries(keys.map((key) => [key, Scene])),
-    TAB_SCREENS: { homeScreen: Scene, mapScreen: Scene, eventScreen: Scene, cameraScreen: Scene },
-  };
+  return jest.requireActual('@/test/scenes').stubScenes(Scene);
 });
 jest.mock('@/screens/sideMenu/SideMenu', () => () => null);
 
