@@ -1,46 +1,43 @@
 // Lighthouse's mobile audit (its default: a mid-range phone, simulated slow 4G and CPU) of the
 // sign-in page beside the blank app, in one Chromium of its own, runs interleaved.
-import { launch as launchChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { BROWSER_ARGS } from '../../e2e/harness';
 import { header, LoadSampler, row, spread } from './measure';
 
 type Audit = { score: number; lcpMs: number; tbtMs: number };
 
-async function audit(url: string, port: number): Promise<Audit> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { lhr } = result;
-  return {
-    score: (lhr.categories.performance.score ?? NaN) * 100,
-    lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-    tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-  };
+// As root, Chromium starts only without its sandbox (Playwright adds the same switch).
+const FLAGS = ['--headless=new', '--no-sandbox', ...BROWSER_ARGS];
+
+/** One audit of each address, in order, in one Chromium of its own. */
+function audit(urls: string[]): Audit[] {
+  const output = execFileSync(
+    'node',
+    [
+      join(__dirname, 'lighthouseRun.mjs'),
+      process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      JSON.stringify(FLAGS),
+      ...urls,
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return output
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as Audit);
 }
 
 export async function benchLighthouse(appUrl: string, blankUrl: string, runs: number) {
-  const chrome = await launchChrome({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', ...BROWSER_ARGS],
-    logLevel: 'silent',
-  });
   const ours: Audit[] = [];
   const theirs: Audit[] = [];
   const load = new LoadSampler();
-  try {
-    for (let i = 0; i < runs; i++) {
-      load.sample();
-      theirs.push(await audit(blankUrl, chrome.port));
-      ours.push(await audit(appUrl, chrome.port));
-    }
-  } finally {
-    chrome.kill();
+  for (let i = 0; i < runs; i++) {
+    load.sample();
+    const [blank, app] = audit([blankUrl, appUrl]);
+    theirs.push(blank);
+    ours.push(app);
   }
   const pick = (audits: Audit[], key: keyof Audit) => spread(audits.map((a) => a[key]));
   const at = { load: load.take(), digits: 0 };
