@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
 import { usePolling } from '@/hooks/usePolling';
+import { delayFromHandover } from '@/screens/splash/handover';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
 import type { CameraSummaryRecord } from '@/services/types';
 import type { EventRecord } from '@/utils/events';
@@ -17,8 +18,6 @@ export const RELOAD_INTERVAL_MS = 10_000;
 
 const NO_EVENTS: readonly EventRecord[] = [];
 
-const POLLING = { firstDelayMs: FIRST_LOAD_DELAY_MS, intervalMs: RELOAD_INTERVAL_MS };
-
 // Both or nothing: half a dashboard would show counts from different moments.
 const loadDashboard = () => Promise.all([getEventList(), getCameraSummary()]);
 
@@ -32,6 +31,11 @@ export function useDashboard(): Dashboard {
   const [events, setEvents] = useState<readonly EventRecord[]>(NO_EVENTS);
   const [summary, setSummary] = useState<CameraSummaryRecord>(EMPTY_SUMMARY);
   const [, dispatch] = useMap();
+  // On a signed-in start the 100 ms count from the splash's end.
+  const [polling] = useState(() => ({
+    firstDelayMs: delayFromHandover(FIRST_LOAD_DELAY_MS),
+    intervalMs: RELOAD_INTERVAL_MS,
+  }));
 
   usePolling(
     loadDashboard,
@@ -40,7 +44,7 @@ export function useDashboard(): Dashboard {
       // Same counts keep the same object, so the camera card does not redraw.
       setSummary((previous) => (sameSummary(previous, next) ? previous : next));
     },
-    POLLING,
+    polling,
   );
 
   // Timers of one delay fire in the order set, so "/setting" follows the dashboard's requests.

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { KEY_STORE } from '@/config/constants';
 import { useTranslation } from '@/i18n';
+import { loadAppChunk } from '@/navigation/lazyScreen';
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import { initialPath, startRoutesOf } from '@/navigation/webPaths';
@@ -9,15 +10,13 @@ import { splashShownForMs } from '@/platform/capabilities';
 import { StorageService } from '@/services/StorageService';
 
 import BlurredBackground from './BlurredBackground';
+import { markHandover } from './handover';
 
 export const SPLASH_DELAY_MS = 1000;
 
-// The services and the later screens come in the app's chunk; a failed load is tried once
-// more when the decision is due.
-const loadAppChunk = () => import('@/app/appChunk');
-
 /**
- * Where the start goes. With no sign-in stored it is the intro, which needs nothing of the
+ * Where the start goes. The services come in the app's chunk; a failed load is tried once more
+ * when the decision is due. With no sign-in stored it is the intro, which needs nothing of the
  * app's chunk: the chunk is then fetched once the intro is up, not before it.
  */
 async function decide(chunk: ReturnType<typeof loadAppChunk> | null) {
@@ -56,6 +55,7 @@ export default function SplashScreen() {
           .then((scene) => {
             // A browser start at a scene's address goes on there when the address is enough.
             const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
+            if (scene === SCENES.drawerMenu) markHandover();
             if (start) nav.resetTo(start.routes);
             else nav.reset(scene);
             // The sign-in form and what follows it come next.
