@@ -1,5 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { readFileSync } from 'node:fs';
+
+// CommonJS plugins of ours: expo prebuild runs them in plain Node.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const phoneBuild = require('./plugins/phoneBuild');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { releaseProblems } = require('./plugins/releaseSettings');
+
 // Deployment settings are taken from these variables when the app is built (see README).
 const DEPLOYMENT_ENV_KEYS = [
   'ZOLAN_ORIGIN',
@@ -10,6 +18,7 @@ const DEPLOYMENT_ENV_KEYS = [
   'ZOLAN_CLIENT_SECRET',
   'ZOLAN_LOCAL_MAP_IMAGE_URL',
   'ZOLAN_MAP_TILE_URL',
+  'ZOLAN_SERVER_TIME_ZONE',
 ];
 
 function pickDeploymentEnv(env: Record<string, string | undefined>): Record<string, string> {
@@ -20,6 +29,29 @@ function pickDeploymentEnv(env: Record<string, string | undefined>): Record<stri
     if (value !== undefined) picked[key] = value;
   }
   return picked;
+}
+
+// Declared by the template or the libraries, used by nothing of ours (the dev client's overlay
+// menu needs the first in development).
+const RELEASE_BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Android draws a push message's small icon from the alpha channel alone: a white picture of ours.
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+const NOTIFICATION_COLOR = '#3DFAFF';
+const NOTIFICATION_CHANNEL_ID = 'events';
+
+/**
+ * The channel's name from a translation table. The config is read in plain Node, which cannot
+ * load the tables' TypeScript, so the one entry is read from the source.
+ */
+function channelName(language: 'en' | 'vi'): string {
+  const table = readFileSync(`${__dirname}/src/i18n/${language}.ts`, 'utf8');
+  const name = /\bpush: \{[^}]*?channelName: '((?:[^'\\]|\\.)*)'/.exec(table)?.[1];
+  if (!name) throw new Error(`src/i18n/${language}.ts has no push.channelName`);
+  return name.replace(/\\(.)/g, '$1');
 }
 
 /** "release" for a build that goes to users; anything else is a development build. */
@@ -65,6 +97,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'ZOLAN_GOOGLE_SERVICES_PLIST',
     './GoogleService-Info.plist',
   );
+  if (isRelease) {
+    const problems: string[] = releaseProblems(process.env, {
+      androidPackage,
+      iosBundleId,
+      googleServicesJson: googleServicesFile,
+      googleServicesPlist,
+    });
+    if (problems.length > 0) {
+      throw new Error(
+        `A release build cannot be made (see README, "Phone builds"):\n  ${problems.join('\n  ')}`,
+      );
+    }
+  }
 
   return {
     ...config,
@@ -93,7 +138,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: androidPackage,
       googleServicesFile,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        ...(isRelease ? RELEASE_BLOCKED_PERMISSIONS : []),
+      ],
     },
     web: {
       bundler: 'metro',
@@ -121,9 +169,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-maps',
         { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey },
       ],
-      '@react-native-firebase/app',
+      // Its pods refuse Swift Package Manager beside the static frameworks the app needs.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
+      [phoneBuild.withRequiredAndroidMapsKey, { androidMapsKey }],
+      [
+        phoneBuild.withAndroidPushLook,
+        {
+          icon: NOTIFICATION_ICON,
+          color: NOTIFICATION_COLOR,
+          channelId: NOTIFICATION_CHANNEL_ID,
+          channelNames: { en: channelName('en'), vi: channelName('vi') },
+        },
+      ],
+      phoneBuild.withReleaseSigning,
+      [phoneBuild.withReleaseBlockedPermissions, { permissions: RELEASE_BLOCKED_PERMISSIONS }],
       [
         'expo-build-properties',
         {
@@ -133,6 +197,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { deployment: pickDeploymentEnv(process.env) },
+    extra: {
+      deployment: pickDeploymentEnv(process.env),
+      // Without its key the iOS build leaves the Google map out; the map view then uses Apple's.
+      maps: { iosGoogle: iosMapsKey !== '' },
+    },
   };
 };

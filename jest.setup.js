@@ -91,6 +91,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: jest.fn(() => () => {}),
     onNotificationOpenedApp: jest.fn(() => () => {}),
     getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
   };
   const messaging = () => instance;
   messaging.AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 };
@@ -107,6 +108,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: (m, listener) => m.onMessage(listener),
     onNotificationOpenedApp: (m, listener) => m.onNotificationOpenedApp(listener),
     getInitialNotification: (m) => m.getInitialNotification(),
+    setBackgroundMessageHandler: (m, handler) => m.setBackgroundMessageHandler(handler),
   };
 });
 

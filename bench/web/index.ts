@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { WEB_BUILD_ENV } from '../../scripts/lib.mjs';
 import { createDemoServer } from '../../server/app';
+import { scaledLimits } from '../../server/util/limits';
 import { benchLighthouse } from './lighthouse';
 import { benchMap } from './map';
 import { benchPhone } from './phone';
@@ -70,7 +71,15 @@ async function main() {
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-'));
   const blankDataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-blank-'));
-  const common = { port: 0, streamPort: 0, eventIntervalMs: 0, testEndpoints: true, log: false };
+  const common = {
+    port: 0,
+    streamPort: 0,
+    eventIntervalMs: 0,
+    testEndpoints: true,
+    log: false,
+    // Every run signs in again: the guessing limits must not count them.
+    rateLimits: scaledLimits(1000),
+  };
   const app = await createDemoServer({ ...common, dataDir, staticDir: APP_DIST });
   const blank = await createDemoServer({ ...common, dataDir: blankDataDir, staticDir: BLANK_DIST });
   const appSite = { url: app.apiUrl, dist: APP_DIST };

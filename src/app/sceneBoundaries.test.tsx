@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Text from '@/components/Text';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { nativeOS } from '@/platform/capabilities';
 import defaultTheme from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { I18nProvider } from '@/i18n';
@@ -67,7 +68,9 @@ describe('a scene that fails to draw', () => {
     expect(screen.getByTestId('error-boundary-mapScreen')).toBeOnTheScreen();
     expect(screen.getByText('This screen could not be shown')).toBeOnTheScreen();
     // The tab bar is still there around the panel.
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    // The tab library gives its buttons the role "button" on iOS and "tab" elsewhere.
+    const tabRole = nativeOS === 'ios' ? 'button' : 'tab';
+    await fireEvent.press(screen.getByRole(tabRole, { name: 'Home' }));
     expect(screen.getByTestId('scene-homeScreen')).toBeOnTheScreen();
     await run(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     expect(screen.getByText('side menu')).toBeOnTheScreen();

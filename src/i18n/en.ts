@@ -16,6 +16,8 @@ const en = {
     username: 'Username',
     password: 'Password',
     email: 'Email',
+    storageBlocked:
+      'This browser blocks site storage, so the sign-in cannot be kept. Allow storage for this site and try again.',
   },
   error: {
     error1: 'Please enter your {{fieldName}}',
@@ -132,6 +134,10 @@ const en = {
     title: 'Select a Photo',
     takePhotoButtonTitle: 'Take Photo...',
     chooseImageFromLibraryButtonTitle: 'Choose images from library...',
+  },
+  push: {
+    // The name of the phone's notification channel for new events.
+    channelName: 'New events',
   },
   notificationScreen: {
     notification: 'Notification',

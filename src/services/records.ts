@@ -5,6 +5,7 @@ import {
   boolean,
   custom,
   fallback,
+  literal,
   finite as finiteSchema,
   looseObject,
   number as numberSchema,
@@ -51,6 +52,9 @@ const isPlainRecord = (input: unknown) =>
 function loose<E extends ObjectEntries>(entries: E) {
   return pipe(custom<object>(isPlainRecord), looseObject(entries));
 }
+
+/** An answer the service called a success, in the one spelling it uses. */
+export const successSchema = looseObject({ IsSuccess: literal(true) });
 
 const zoneInfo = optional(loose({ Id: optional(id), Code: text, Name: text }));
 

@@ -1,5 +1,6 @@
 import { type ComponentProps, forwardRef, useImperativeHandle, useRef } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import Constants from 'expo-constants';
+import { Image, Platform, StyleSheet } from 'react-native';
 import RNMapView, { Marker, Overlay, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type {
@@ -11,6 +12,20 @@ import type {
 } from './types';
 
 export type * from './types';
+
+/**
+ * Android's only map is Google's (its build stops without a key). An iOS build made without a
+ * Google key leaves that map out, so it asks for the platform's own map instead.
+ */
+export function mapProvider(
+  os: string = Platform.OS,
+  maps: unknown = Constants.expoConfig?.extra?.maps,
+): ComponentProps<typeof RNMapView>['provider'] {
+  if (os !== 'ios') return PROVIDER_GOOGLE;
+  return (maps as { iosGoogle?: unknown } | undefined)?.iosGoogle === true
+    ? PROVIDER_GOOGLE
+    : undefined;
+}
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   {
@@ -43,7 +58,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return (
     <RNMapView
       ref={map}
-      provider={PROVIDER_GOOGLE}
+      provider={mapProvider()}
       mapType="standard"
       style={[styles.map, backgroundColor ? { backgroundColor } : null, style]}
       initialRegion={initialRegion}

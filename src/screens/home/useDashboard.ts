@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
-import { usePolling } from '@/hooks/usePolling';
+import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
 import { delayFromHandover } from '@/screens/splash/handover';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
 import type { CameraSummaryRecord } from '@/services/types';
@@ -19,7 +19,8 @@ export const RELOAD_INTERVAL_MS = 10_000;
 const NO_EVENTS: readonly EventRecord[] = [];
 
 // Both or nothing: half a dashboard would show counts from different moments.
-const loadDashboard = () => Promise.all([getEventList(), getCameraSummary()]);
+const loadDashboard = (options: PollingLoadOptions) =>
+  Promise.all([getEventList(options), getCameraSummary(options)]);
 
 export type Dashboard = { events: readonly EventRecord[]; summary: CameraSummaryRecord };
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import Text from '@/components/Text';
 import { customColors } from '@/config/theme';
 import { useSettings } from '@/context/SettingContext';
+import { nativeOS } from '@/platform/capabilities';
 import { getPreferredLocales } from '@/platform/locale';
 import { renderScenes, settle } from '@/test/render';
 
@@ -43,18 +44,26 @@ async function choose(dropDownName: string, choice: string) {
   await settle();
 }
 
+// The switch reaches each phone's native view under that phone's prop names.
+function switchState(label: string) {
+  const props = screen.getByLabelText(label).props;
+  return nativeOS === 'android'
+    ? { value: props.on, on: props.trackColorForTrue, off: props.trackColorForFalse }
+    : { value: props.value, on: props.onTintColor, off: props.tintColor };
+}
+
 beforeEach(() => preferredLocales.mockReturnValue(['vi-VN']));
 
 describe('camera labels switch', () => {
   test('is applied to the shared settings and stored at once', async () => {
     await openSettings({ showMapCameraLabel: false, language: 'en' });
     const toggle = screen.getByLabelText("Show cameras' labels on map");
-    expect(toggle.props.value).toBe(false);
+    expect(switchState("Show cameras' labels on map").value).toBe(false);
     await fireEvent(toggle, 'valueChange', true);
     await settle();
     expect(inContext()).toEqual({ showMapCameraLabel: true, language: 'en' });
     expect(await stored()).toEqual({ showMapCameraLabel: true, language: 'en' });
-    expect(screen.getByLabelText("Show cameras' labels on map").props.value).toBe(true);
+    expect(switchState("Show cameras' labels on map").value).toBe(true);
   });
 
   test('toggled twice, the stored record is as before', async () => {
@@ -68,9 +77,8 @@ describe('camera labels switch', () => {
 
   test('its track is in the highlight colour when on, the input colour when off', async () => {
     await openSettings({ language: 'en' });
-    // The phone's switch takes the two track colours under these names.
-    const { onTintColor, tintColor } = screen.getByLabelText("Show cameras' labels on map").props;
-    expect({ on: onTintColor, off: tintColor }).toEqual({
+    const { on, off } = switchState("Show cameras' labels on map");
+    expect({ on, off }).toEqual({
       on: customColors.highlight,
       off: customColors.inputBackground,
     });
