@@ -11,7 +11,7 @@ type Audit = { score: number; lcpMs: number; tbtMs: number };
 // As root, Chromium starts only without its sandbox (Playwright adds the same switch).
 const FLAGS = ['--headless=new', '--no-sandbox', ...BROWSER_ARGS];
 
-/** One audit of each address, in order, in one Chromium of its own. */
+/** One audit of each address, in order, in one Chromium of its own; a stuck one fails. */
 function audit(urls: string[]): Audit[] {
   const output = execFileSync(
     'node',
@@ -21,7 +21,7 @@ function audit(urls: string[]): Audit[] {
       JSON.stringify(FLAGS),
       ...urls,
     ],
-    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 180_000 },
   );
   return output
     .trim()
@@ -35,9 +35,8 @@ export async function benchLighthouse(appUrl: string, blankUrl: string, runs: nu
   const load = new LoadSampler();
   for (let i = 0; i < runs; i++) {
     load.sample();
-    const [blank, app] = audit([blankUrl, appUrl]);
-    theirs.push(blank);
-    ours.push(app);
+    theirs.push(...audit([blankUrl]));
+    ours.push(...audit([appUrl]));
   }
   const pick = (audits: Audit[], key: keyof Audit) => spread(audits.map((a) => a[key]));
   const at = { load: load.take(), digits: 0 };
