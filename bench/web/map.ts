@@ -3,7 +3,7 @@
 // zoom steps' longest frames.
 import type { Browser, Page } from 'playwright-core';
 
-import { counters, header, LoadSampler, row, spread } from './measure';
+import { counters, header, LoadSampler, row, spread, waitForValue } from './measure';
 
 const CAMERA_LIST = '**/zolan/dataapi/api/cctvs?**';
 const MANY = 20_000;
@@ -112,15 +112,11 @@ type Step = { settledMs: number; longestFrameMs: number };
 async function zoomStep(page: Page, key: 'Equal' | 'Minus'): Promise<Step> {
   await page.evaluate(`(${ZOOM_PROBE})(${QUIET_MS})`);
   await page.keyboard.press(key);
-  const handle = await page.waitForFunction('window.__zoomStep.done && window.__zoomStep', null, {
-    timeout: 30_000,
-    polling: 50,
-  });
-  const state = (await handle.jsonValue()) as {
+  const state = await waitForValue<{
     start: number;
     lastChange: number;
     longest: number;
-  };
+  }>(page, 'window.__zoomStep.done && window.__zoomStep', { everyMs: 50 });
   return {
     settledMs: Math.max(0, state.lastChange - state.start),
     longestFrameMs: state.longest,
@@ -159,19 +155,11 @@ async function openMap(
   await cdp.detach();
   await page.evaluate(`(${OPENING_PROBE})(${QUIET_MS})`);
   await page.getByRole('tab', { name: /Map/ }).click();
-  const handle = await page.waitForFunction(
-    'window.__mapOpening.done && window.__mapOpening',
-    null,
-    {
-      timeout: 60_000,
-      polling: 50,
-    },
-  );
-  const state = (await handle.jsonValue()) as {
+  const state = await waitForValue<{
     start: number;
     firstMarker: number;
     longest: number;
-  };
+  }>(page, 'window.__mapOpening.done && window.__mapOpening', { timeoutMs: 60_000, everyMs: 50 });
   const opening: Opening = {
     firstMarkerMs: state.firstMarker - state.start,
     longestFrameMs: state.longest,

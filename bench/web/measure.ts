@@ -64,12 +64,27 @@ export async function readyProbe(
   });
 }
 
-export async function waitReady(page: Page, timeoutMs = 30_000): Promise<number> {
-  const handle = await page.waitForFunction('window.__benchReadyAt', null, {
-    timeout: timeoutMs,
-    polling: 20,
-  });
-  return (await handle.jsonValue()) as number;
+/**
+ * Polls `expression` in the page until it is truthy, and gives its value. Evaluated through
+ * DevTools, which the page's content security policy (no eval) does not stop, as it stops
+ * Playwright's waitForFunction with a text.
+ */
+export async function waitForValue<T>(
+  page: Page,
+  expression: string,
+  { timeoutMs = 30_000, everyMs = 20 } = {},
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T;
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`${expression} still false after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
+export function waitReady(page: Page, timeoutMs = 30_000): Promise<number> {
+  return waitForValue<number>(page, 'window.__benchReadyAt', { timeoutMs });
 }
 
 export async function firstContentfulPaint(page: Page): Promise<number> {

@@ -57,13 +57,22 @@ const styles = StyleSheet.create({
 // The app's chunk: the lazy split is deliberate, and the chunk names the screens it holds.
 type AppChunk = typeof import('@/app/appChunk');
 let arrived: AppChunk | null = null;
+let announce: (chunk: AppChunk) => void = () => {};
+const arrival = new Promise<AppChunk>((resolve) => (announce = resolve));
 
 /** Loads the app's chunk; every caller shares this, so screens know when it has arrived. */
 export const loadAppChunk = () =>
   import('@/app/appChunk').then((chunk) => {
     arrived = chunk;
+    announce(chunk);
     return chunk;
   });
+
+/**
+ * The app's chunk once something has asked for it, without asking for it: the signed-out
+ * start fetches it only after the intro is up.
+ */
+export const appChunkArrival = (): Promise<AppChunk> => arrival;
 
 /** A scene whose screen the table loads with the app's chunk. */
 export const screenFromAppChunk = (key: SceneLoadedBy<'appChunk'>) =>
