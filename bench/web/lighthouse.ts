@@ -1,7 +1,8 @@
 // Lighthouse's mobile audit (its default: a mid-range phone, simulated slow 4G and CPU) of the
 // sign-in page beside the blank app, in one Chromium of its own, runs interleaved.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { BROWSER_ARGS } from '../../e2e/harness';
 import { header, LoadSampler, row, spread } from './measure';
@@ -11,9 +12,12 @@ type Audit = { score: number; lcpMs: number; tbtMs: number };
 // As root, Chromium starts only without its sandbox (Playwright adds the same switch).
 const FLAGS = ['--headless=new', '--no-sandbox', ...BROWSER_ARGS];
 
-/** One audit of each address, in order, in one Chromium of its own; a stuck one fails. */
-function audit(urls: string[]): Audit[] {
-  const output = execFileSync(
+/**
+ * One audit of each address, in order, in one Chromium of its own; a stuck one fails. Not a
+ * synchronous child: the demo installations answer from this process.
+ */
+async function audit(urls: string[]): Promise<Audit[]> {
+  const { stdout } = await promisify(execFile)(
     'node',
     [
       join(__dirname, 'lighthouseRun.mjs'),
@@ -21,9 +25,9 @@ function audit(urls: string[]): Audit[] {
       JSON.stringify(FLAGS),
       ...urls,
     ],
-    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 180_000 },
+    { encoding: 'utf8', timeout: 180_000 },
   );
-  return output
+  return stdout
     .trim()
     .split('\n')
     .map((line) => JSON.parse(line) as Audit);
@@ -35,8 +39,8 @@ export async function benchLighthouse(appUrl: string, blankUrl: string, runs: nu
   const load = new LoadSampler();
   for (let i = 0; i < runs; i++) {
     load.sample();
-    theirs.push(...audit([blankUrl]));
-    ours.push(...audit([appUrl]));
+    theirs.push(...(await audit([blankUrl])));
+    ours.push(...(await audit([appUrl])));
   }
   const pick = (audits: Audit[], key: keyof Audit) => spread(audits.map((a) => a[key]));
   const at = { load: load.take(), digits: 0 };

@@ -17,7 +17,7 @@ export const SPLASH_DELAY_MS = 1000;
 /**
  * Where the start goes. The services come in the app's chunk; a failed load is tried once more
  * when the decision is due. With no sign-in stored it is the intro, which needs nothing of the
- * app's chunk: the chunk is then fetched once the intro is up, not before it.
+ * app's chunk: the intro fetches it once it is drawn.
  */
 async function decide(chunk: ReturnType<typeof loadAppChunk> | null) {
   if (chunk === null) return SCENES.introScreen;
@@ -58,8 +58,6 @@ export default function SplashScreen() {
             if (scene === SCENES.drawerMenu) markHandover();
             if (start) nav.resetTo(start.routes);
             else nav.reset(scene);
-            // The sign-in form and what follows it come next.
-            if (scene === SCENES.introScreen) loadAppChunk().catch(() => undefined);
           })
           .catch((error: unknown) =>
             fail(() => {
