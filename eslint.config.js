@@ -170,4 +170,11 @@ module.exports = defineConfig([
       }),
     },
   },
+  {
+    // A namespace import keeps the whole module in the browser bundle (tree shaking sees every
+    // name used); take names. Tests may spy on a module through its namespace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-namespace': ['error', { ignore: ['expo-screen-orientation'] }] },
+  },
 ]);

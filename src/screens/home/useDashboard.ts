@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
 import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
+import { delayFromHandover } from '@/screens/splash/handover';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
 import { keepDashboard, readKeptDashboard } from '@/services/lastKnown';
 import type { CameraSummaryRecord } from '@/services/types';
@@ -17,8 +18,6 @@ export const FIRST_LOAD_DELAY_MS = 100;
 export const RELOAD_INTERVAL_MS = 10_000;
 
 const NO_EVENTS: readonly EventRecord[] = [];
-
-const POLLING = { firstDelayMs: FIRST_LOAD_DELAY_MS, intervalMs: RELOAD_INTERVAL_MS };
 
 // Both or nothing: half a dashboard would show counts from different moments.
 const loadDashboard = (options: PollingLoadOptions) =>
@@ -42,6 +41,11 @@ export function useDashboard(): Dashboard {
   const [keptAt, setKeptAt] = useState<number | null>(null);
   const hasLiveData = useRef(false);
   const [, dispatch] = useMap();
+  // On a signed-in start the 100 ms count from the splash's end.
+  const [polling] = useState(() => ({
+    firstDelayMs: delayFromHandover(FIRST_LOAD_DELAY_MS),
+    intervalMs: RELOAD_INTERVAL_MS,
+  }));
 
   useEffect(() => {
     let isMounted = true;
@@ -66,7 +70,7 @@ export function useDashboard(): Dashboard {
       setKeptAt(null);
       void keepDashboard({ events: list, summary: next });
     },
-    POLLING,
+    polling,
   );
 
   // Timers of one delay fire in the order set, so "/setting" follows the dashboard's requests.
