@@ -261,10 +261,10 @@ test('the Map tab: clusters, event markers, zooming into a cluster and the camer
     const part = far.Name.slice(-9);
     await box.fill(part);
     const matching = cameras.filter((c) => cameraMatchesText(c, part));
-    const rows = page.getByRole('button', { name: far.Name, exact: true });
+    const rows = page.getByTestId(`camera-row-${far.Id}`);
     await rows.waitFor({ timeout: 10_000 });
     for (const camera of cameras.filter((c) => !matching.includes(c)).slice(0, 5)) {
-      assert.equal(await page.getByRole('button', { name: camera.Name, exact: true }).count(), 0);
+      assert.equal(await page.getByTestId(`camera-row-${camera.Id}`).count(), 0);
     }
     await journey.shot('map-search-results');
     await rows.click();

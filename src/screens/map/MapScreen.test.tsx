@@ -138,7 +138,7 @@ test('choosing a camera in the search glides to it without touching the context'
   await render(<Harness />);
   await act(async () => mockMapProps?.onMapReady?.());
   await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Harbour gate' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Harbour gate\b/ }));
   expect(mockMap.animateToRegion).toHaveBeenCalledWith(focusAt(106.7, 10.8), FOCUS_ANIMATION_MS);
   expect(contextRegion).toEqual(START);
   // The panel's animations run out inside the test.

@@ -29,7 +29,7 @@ async function renderPanel(jumpTolocation = jest.fn()) {
 }
 
 function listed(): string[] {
-  return CAMERAS.map((c) => c.Name ?? '').filter((name) => screen.queryByRole('button', { name }));
+  return CAMERAS.filter((c) => screen.queryByTestId(`camera-row-${c.Id}`)).map((c) => c.Name ?? '');
 }
 
 beforeEach(() => {
@@ -70,7 +70,7 @@ test('picking a row closes the panel and hands over its camera', async () => {
   const { open, jumpTolocation } = await renderPanel();
   await open();
   await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bra');
-  await fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Bravo\b/ }));
   expect(jumpTolocation).toHaveBeenCalledWith(CAMERAS[1]);
   await open();
   expect(listed()).toHaveLength(4);
