@@ -14,6 +14,7 @@ const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolan-web-'));
 fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
 fs.mkdirSync(path.join(staticDir, 'js'));
 fs.writeFileSync(path.join(staticDir, 'js', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(staticDir, '.secret.txt'), 'dot-file secret');
 
 before(async () => {
   server = await startServer({ staticDir });
@@ -199,6 +200,44 @@ describe('web app and cross-origin use', () => {
     const api = await page(`${DATA}/nothing-here`);
     assert.equal(api.status, 404);
     assert.equal(JSON.parse(api.text).IsSuccess, false);
+  });
+
+  test('files carry validators and answer HEAD; no path leaves the served folders', async () => {
+    const js = await fetch(`${server.apiUrl}/js/app.js`);
+    const etag = js.headers.get('etag');
+    assert.ok(etag);
+    // Plain HTTP: fetch adds "Cache-Control: no-cache" to a conditional request.
+    const again = await new Promise<number>((resolve, reject) =>
+      http
+        .get(`${server.apiUrl}/js/app.js`, { headers: { 'If-None-Match': etag } }, (response) => {
+          response.resume();
+          resolve(response.statusCode!);
+        })
+        .on('error', reject),
+    );
+    assert.equal(again, 304);
+    const head = await fetch(`${server.apiUrl}/media/clips/clip-1.mp4`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.ok(Number(head.headers.get('content-length')) > 0);
+    assert.equal(head.headers.get('accept-ranges'), 'bytes');
+    for (const probe of [
+      '/js/../../package.json',
+      '/%2e%2e/%2e%2e/package.json',
+      '/js/%2e%2e%2f%2e%2e%2fpackage.json',
+      '/..%5c..%5cpackage.json',
+      '/files/..%2fdemo.sqlite',
+      '/media/clips/..%2f..%2fapp.ts',
+      '/.secret.txt',
+    ]) {
+      const response = await fetch(`${server.apiUrl}${probe}`);
+      const text = await response.text();
+      assert.ok(response.status >= 400, `${probe}: ${response.status}`);
+      assert.doesNotMatch(
+        text,
+        /"name": "daduradevez"|SQLite format|createDemoServer|dot-file secret/,
+        probe,
+      );
+    }
   });
 
   test('answers preflights for the bearer header from its own and named origins only', async () => {
