@@ -10,6 +10,7 @@ import { URL } from '@/config/api';
 import { FAVORITE_CAMERAS } from '@/config/constants';
 import { fails, fakeDataApi, paged } from '@/test/fakeApi';
 import { cameraRecord } from '@/test/records';
+import { keepCameras } from '@/services/lastKnown';
 import { AppProviders, renderScenes, settle } from '@/test/render';
 import type { CameraRecord } from '@/utils/cameras';
 
@@ -360,5 +361,23 @@ describe('CameraScreen favourites', () => {
     await settleList();
     expect(await storedFavorites()).toEqual([]);
     expect(star('Delta')).not.toBeSelected();
+  });
+});
+
+describe('the list kept from the last run', () => {
+  test('stands with its time and favourites while the load fails, and gives way to the next', async () => {
+    await keepCameras('cameras', SERVER.slice(0, 2), Date.now() - 60_000);
+    await AsyncStorage.setItem(FAVORITE_CAMERAS, JSON.stringify({ 2: true }));
+    fakeDataApi.on(URL.getAllCamera, fails());
+    await renderScreen();
+    expect(screen.getByTestId('kept-data-note')).toHaveTextContent(
+      /Last known data from \d\d:\d\d$/,
+    );
+    expect(shownNames()).toEqual(['Bravo', 'Alpha']);
+
+    answer(SERVER);
+    await pull();
+    expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    expect(shownNames()).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
   });
 });
