@@ -8,10 +8,12 @@ import Text from '@/components/Text';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 /** The account screens' frame: the theme background and a centred 90 % column that scrolls. */
 export function AccountForm({ children, testID }: PropsWithChildren<{ testID?: string }>) {
   const { customColors } = useTheme();
+  const window = useWindowSize();
   return (
     <ScrollView
       style={{ backgroundColor: customColors.background }}
@@ -19,7 +21,11 @@ export function AccountForm({ children, testID }: PropsWithChildren<{ testID?: s
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <View style={styles.column}>{children}</View>
+      <View
+        style={[styles.column, { width: window.width * 0.9, marginTop: window.height * 0.025 }]}
+      >
+        {children}
+      </View>
     </ScrollView>
   );
 }
@@ -68,8 +74,6 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
   },
   column: {
-    width: LAYOUT.WINDOW_WIDTH * 0.9,
-    marginTop: LAYOUT.WINDOW_HEIGHT * 0.025,
     paddingBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
   heading: {

@@ -8,19 +8,19 @@ import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import type { EventRecord } from '@/utils/events';
 
-import DashboardCard, { DASHBOARD_CARD_CONTENT_WIDTH } from './DashboardCard';
+import DashboardCard, { useChartSize } from './DashboardCard';
 import { buildPieSlices, isNoDataPie, pieLabel } from './pieData';
 
 export type EventPieChartProps = { events: readonly EventRecord[] };
 
 // The pie never grows wider than its card.
-const PIE_SIZE = Math.min(moderateScale(350, 0.35), DASHBOARD_CARD_CONTENT_WIDTH);
 const PIE_PADDING = moderateScale(12, 0.35);
 const LABEL_SIZE = moderateScale(16, 0.35);
 
 /** Events of the last sixteen minutes by class. */
 function EventPieChart({ events }: EventPieChartProps) {
   const theme = useTheme();
+  const pieSize = useChartSize();
   const colors = theme.customColors;
   const { t } = useTranslation();
 
@@ -37,8 +37,8 @@ function EventPieChart({ events }: EventPieChartProps) {
       <View style={styles.area}>
         <PieChart
           slices={slices}
-          width={PIE_SIZE}
-          height={PIE_SIZE}
+          width={pieSize}
+          height={pieSize}
           padding={PIE_PADDING}
           labelOf={pieLabel}
           labelColor={colors.normalText}
