@@ -323,6 +323,28 @@ for (const [what, settings, message] of refusals) {
   );
 }
 
+// ── the cloud build profiles ──
+const eas = JSON.parse(read('eas.json') || '{}');
+const profile = (name) => eas.build?.[name] ?? {};
+expect(
+  profile('development').developmentClient === true &&
+    profile('development').distribution === 'internal' &&
+    profile('development').env?.ZOLAN_BUILD !== 'release',
+  'eas.json: a development profile (dev client, internal)',
+);
+for (const name of ['preview', 'production']) {
+  expect(profile(name).env?.ZOLAN_BUILD === 'release', `eas.json: ${name} is a release build`);
+}
+const secretsInEas = Object.entries(eas.build ?? {}).flatMap(([name, { env = {} }]) =>
+  Object.keys(env)
+    .filter((key) => /SECRET|PASSWORD|KEYSTORE|MAPS_KEY/.test(key))
+    .map((key) => `${name}.${key}`),
+);
+expect(
+  secretsInEas.length === 0,
+  `eas.json: secrets belong in the build service's environment, not here (${secretsInEas})`,
+);
+
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (problems.length > 0) {
   console.error(`The phone projects lack:\n  ${problems.join('\n  ')}`);
