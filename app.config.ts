@@ -18,6 +18,7 @@ const DEPLOYMENT_ENV_KEYS = [
   'ZOLAN_CLIENT_SECRET',
   'ZOLAN_LOCAL_MAP_IMAGE_URL',
   'ZOLAN_MAP_TILE_URL',
+  'ZOLAN_SERVER_TIME_ZONE',
 ];
 
 function pickDeploymentEnv(env: Record<string, string | undefined>): Record<string, string> {

@@ -41,6 +41,15 @@ const wholeIconSet = {
   message: 'Import one family (e.g. @expo/vector-icons/Ionicons): the root brings every icon font.',
 };
 
+const platformCheck = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask @/platform/capabilities what the platform can do instead.',
+};
+const fontInStyle = {
+  selector: "ObjectExpression > Property[key.name='fontFamily']",
+  message: 'Give Text a weight (and size) instead; only a text input names its font.',
+};
+
 const restricted = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }];
 
 // Layers, by resolved file: the lower layers never reach up.
@@ -109,18 +118,18 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, COMPONENT_DATA_ZONE] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': restricted({
         paths: [reactNativeText, wholeIconSet],
         patterns: [platformPackages, suffixedFile],
       }),
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Ask @/platform/capabilities what the platform can do instead.',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformCheck],
     },
+  },
+  {
+    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx'],
+    ignores: ['src/components/Text.tsx', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', platformCheck, fontInStyle] },
   },
   {
     // A component's test drives the services beneath it.

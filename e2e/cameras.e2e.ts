@@ -123,10 +123,7 @@ test('the Camera tab lists, narrows and keeps favourites across a reload', async
     // Star two cameras: they move to the front, in the list's order.
     const chosen = [cameras[3], cameras[7]];
     for (const camera of chosen) {
-      await page
-        .getByTestId(`${ROW_PREFIX}${camera.Id}`)
-        .getByRole('button', { name: 'Favourite', exact: true })
-        .click();
+      await page.getByTestId(`camera-star-${camera.Id}`).click();
     }
     const rest = cameras.filter((c) => !chosen.includes(c));
     await expectListed(page, [...chosen, ...rest], 'favourites first');

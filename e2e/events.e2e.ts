@@ -252,3 +252,38 @@ test('the browser list refreshes from its button', async () => {
     await journey.close();
   }
 });
+
+test('with the event simulator on, later pages add each event once', async () => {
+  // New events arrive at the top between the loads, so every later page repeats the end of
+  // the one before.
+  const journey = await startJourney({ eventIntervalMs: 300 });
+  const { page } = journey;
+  try {
+    await signIn(journey);
+    const first = await nextPage(page, () => page.getByRole('tab', { name: 'Event' }).click());
+    const answered = first.events.map((e) => e.Id);
+    await expectRows(page, answered, 'the first page', true);
+    for (let load = 0; load < 4; load++) {
+      await page.waitForTimeout(1_000);
+      const next = await nextPage(page, () => scrollListToEnd(page));
+      const oldest = next.events.at(-1)!.Id;
+      await poll(
+        () => mountedIds(page),
+        (ids) => ids.includes(oldest),
+        15_000,
+      );
+      answered.push(...next.events.map((e) => e.Id));
+    }
+    const distinct = [...new Set(answered)];
+    assert.ok(distinct.length < answered.length, 'a later page repeated listed events');
+
+    // The list mounts a window of its rows: that window is a run of the distinct answers.
+    const shown = await mountedIds(page);
+    assert.equal(new Set(shown).size, shown.length, `no row twice: ${shown.join(' ')}`);
+    const start = distinct.indexOf(shown[0]);
+    assert.deepEqual(shown, distinct.slice(start, start + shown.length), 'none lost, in order');
+    await journey.shot('events-simulator-paged');
+  } finally {
+    await journey.close();
+  }
+});

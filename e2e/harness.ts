@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 
 import { createDemoServer } from '../server/app';
+import { scaledLimits } from '../server/util/limits';
 
 export const OUTPUT_DIR = resolve(__dirname, 'output');
 const DIST_DIR = resolve(__dirname, '..', 'dist');
@@ -57,7 +58,7 @@ function isRefusedApiAnswer(message: ConsoleMessage): boolean {
   return (
     message.text().startsWith('Failed to load resource') &&
     (/\/zolan\/(dataapi|identity|mediaapi)\//.test(url) ||
-      /^http:\/\/[^/]+\/stream\/\d+$/.test(url))
+      /^http:\/\/[^/]+\/stream\/\d+(\?ticket=[\w.-]+)?$/.test(url))
   );
 }
 
@@ -74,6 +75,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     testEndpoints: true,
     faults: options.faults ?? false,
     log: false,
+    // Journeys sign in far more often than a person: the guessing limits must not count them.
+    rateLimits: scaledLimits(1000),
   });
   const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
   const context = await browser.newContext({

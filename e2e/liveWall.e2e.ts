@@ -59,10 +59,7 @@ const liveNames = (page: Page) =>
     );
 
 async function star(page: Page, camera: Camera) {
-  await page
-    .getByTestId(`camera-row-${camera.Id}`)
-    .getByRole('button', { name: 'Favourite', exact: true })
-    .click();
+  await page.getByTestId(`camera-star-${camera.Id}`).click();
 }
 
 /** Opens the wall from the Favourite tab, which must be in front. */
@@ -206,3 +203,84 @@ test('the live wall shows the favourites live, opens one, pages and closes its s
     await journey.close();
   }
 });
+
+/** What the wall shows, what its dots say and which pictures are live, read together. */
+async function wallAgreement(page: Page) {
+  return page.getByTestId('wall-pager').evaluate((pager) => {
+    const scroller = (pager.scrollWidth > pager.clientWidth ? pager : pager.firstElementChild)!;
+    const shown = Math.round(scroller.scrollLeft / scroller.clientWidth);
+    const dots = [...document.querySelectorAll('[aria-label^="Page "][aria-label*=" of "]')];
+    // The dot of the page in front is drawn in the highlight colour.
+    const said = dots.findIndex(
+      (dot) => getComputedStyle(dot).backgroundColor === 'rgb(61, 250, 255)',
+    );
+    const live = [
+      ...new Set(
+        [...pager.querySelectorAll('iframe[title^="Live picture of "]')].map((frame) =>
+          frame.closest('[data-testid^="wall-page-"]')?.getAttribute('data-testid'),
+        ),
+      ),
+    ];
+    return { shown, said, live };
+  });
+}
+
+const BACKS: [string, (page: Page) => Promise<unknown>][] = [
+  [
+    'the header',
+    (page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').click(),
+  ],
+  ['the browser', (page) => page.goBack()],
+];
+
+for (const [back, goBack] of BACKS) {
+  test(`a tile of page 2 opened by keyboard, back by ${back}: page, dots and streams agree`, async () => {
+    const journey = await startJourney();
+    const { page, shot } = journey;
+    try {
+      await signIn(journey);
+      const answer = page.waitForResponse((r) => r.url().endsWith(LIST_QUERY), { timeout: 60_000 });
+      await page.getByRole('tab', { name: 'Camera' }).click(WAIT);
+      const cameras = ((await (await answer).json()) as { Data: { Value: Camera[] } }).Data.Value;
+      const working = cameras.filter(
+        (c) =>
+          c.StatusInfo?.Status === 'OK' &&
+          c.CCTVSettings?.StreamUrl &&
+          cameras.filter((o) => o.Name === c.Name).length === 1,
+      );
+      const chosen = working.slice(0, 5);
+      const streamOrigin = new URL(chosen[0].CCTVSettings!.StreamUrl!).origin;
+      for (const camera of chosen) await star(page, camera);
+      await page.getByRole('tab', { name: 'Favourite', exact: true }).click();
+      await openWall(page);
+      await expectStreams(streamOrigin, 4, 'four streams on the first page', 10_000);
+      const fifth = cameras.filter((c) => chosen.includes(c))[4];
+
+      // Tab along until the tile of page 2 has the focus, then Enter at once, as a person on a
+      // keyboard would: before the scroller has settled.
+      let isThere = false;
+      for (let presses = 0; presses < 40 && !isThere; presses++) {
+        await page.keyboard.press('Tab');
+        isThere = await page.evaluate(
+          (name) => document.activeElement?.getAttribute('aria-label') === name,
+          fifth.Name,
+        );
+      }
+      assert.ok(isThere, 'the tile of page 2 takes the focus from the keyboard');
+      await page.keyboard.press('Enter');
+      const opened = page.getByTestId('camera-detail-screen');
+      await opened.getByText(fifth.Name, { exact: true }).waitFor(WAIT);
+      await goBack(page);
+      await page.getByTestId('wall-pager').waitFor(WAIT);
+      await page.waitForTimeout(1_000);
+      await shot(`live-wall-back-by-${back.replace(/\W+/g, '-')}`);
+      const after = await wallAgreement(page);
+      assert.equal(after.said, after.shown, 'the dots say the page that is shown');
+      assert.deepEqual(after.live, [`wall-page-${after.shown}`], 'only the shown page is live');
+      assert.equal(after.shown, 1, 'back on the page the tile was on');
+      await expectStreams(streamOrigin, 1, 'only its stream is open');
+    } finally {
+      await journey.close();
+    }
+  });
+}

@@ -104,7 +104,7 @@ test('damaged stored items: the app starts, works, and keeps what is readable', 
     const rows = page.locator('[data-testid^="camera-row-"]');
     await rows.first().waitFor({ timeout: 30_000 });
     for (const index of [1, 3]) {
-      await rows.nth(index).getByRole('button', { name: 'Favourite', exact: true }).click();
+      await page.locator('[data-testid^="camera-star-"]').nth(index).click();
     }
     await fetch(`${baseUrl}/__test/fault`, {
       method: 'POST',
@@ -163,11 +163,7 @@ test('damaged stored items: the app starts, works, and keeps what is readable', 
         if (key === 'Favorite_camera') {
           // Every damage here leaves it unreadable: it stays as it was until a star is pressed.
           if (after.Favorite_camera !== damaged) problems.push('unreadable favourites replaced');
-          await tab
-            .locator('[data-testid^="camera-row-"]')
-            .first()
-            .getByRole('button', { name: 'Favourite', exact: true })
-            .click();
+          await tab.locator('[data-testid^="camera-star-"]').first().click();
           const kept = await poll(
             () => storedItems(tab),
             (items) => items[FAVORITES_BACKUP] !== undefined,

@@ -26,6 +26,10 @@ if (isOnLan && lan.length > 0) {
   env.ZOLAN_ORIGIN ||= env.ZOLAN_PUBLIC_ORIGIN;
 }
 env.ZOLAN_ORIGIN ||= `http://127.0.0.1:${port}`;
+// The Expo dev server's page (Metro, port 8081) is another origin that calls the APIs.
+env.ZOLAN_ALLOWED_ORIGINS ||= ['localhost', '127.0.0.1', ...(isOnLan ? lan : [])]
+  .map((host) => `http://${host}:8081`)
+  .join(',');
 
 console.log(`Build the app against ZOLAN_ORIGIN=${env.ZOLAN_ORIGIN}`);
 if (isOnLan) {

@@ -2,8 +2,12 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
 import type { AppContext } from './context';
@@ -20,11 +24,16 @@ import { identityRoutes } from './identity/routes';
 import { mediaRoutes } from './media-api/routes';
 import { PushHub } from './media-api/push';
 import { seedDatabase, topUpRecentEvents } from './seed';
+import { createRenderPool, defaultThreadCount } from './render/pool';
 import { createStreamServer } from './streams/server';
+import { createTickets } from './streams/tickets';
 import type { Origins } from './types';
 import { BadRequestError, HttpError, refused } from './util/http';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './util/limits';
 import { createRandom } from './util/prng';
+import { createClock, machineZone } from './util/time';
 import { createPictureCache } from './web/pictures';
+import { appScriptHashes } from './web/inlineScripts';
 import { webRoutes } from './web/routes';
 
 export type DemoServerOptions = {
@@ -43,8 +52,27 @@ export type DemoServerOptions = {
   /** Fault-injecting mode: `/__test/fault` makes chosen API answers fail (default off). */
   faults?: boolean;
   log: boolean;
-  /** Lifetime of access tokens (default a week). */
+  /** Lifetime of access tokens (default ten minutes; the app renews them). */
   accessTokenLifetimeSec?: number;
+  /** Longest life of a sign-in session and its refresh tokens (default 30 days). */
+  refreshTokenLifetimeSec?: number;
+  /**
+   * How long a replaced refresh token still renews (default 30 s): several tabs of one browser
+   * share a session and may renew at the same moment; later use ends the session.
+   */
+  refreshGraceMs?: number;
+  /** Guessing limits (default `DEFAULT_RATE_LIMITS`). */
+  rateLimits?: RateLimits;
+  /** IANA zone the installation writes and reads its times in (default the machine's). */
+  timeZone?: string;
+  /** Origins besides the installation's own that may call the APIs from a browser. */
+  allowedOrigins?: string[];
+  /** Origins the web app may load map tiles from, besides its own. */
+  tileOrigins?: string[];
+  /** Threads that draw stream frames and pictures (default half the cores, 2 to 6). */
+  renderThreads?: number;
+  /** Connections the API port takes at once. */
+  maxConnections?: number;
   /** Address to listen on (default 127.0.0.1; a LAN address lets a phone reach the demo). */
   host?: string;
   /**
@@ -59,6 +87,12 @@ export type DemoServerOptions = {
 };
 
 export const DEFAULT_EVENT_HISTORY_DAYS = 7;
+export const DEFAULT_ACCESS_TOKEN_LIFETIME_SEC = 10 * 60;
+export const DEFAULT_REFRESH_TOKEN_LIFETIME_SEC = 30 * 24 * 3600;
+export const DEFAULT_REFRESH_GRACE_MS = 30_000;
+const MAX_API_CONNECTIONS = 1024;
+/** A request (headers and body) must arrive within this; a slow sender is cut off. */
+const REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export type DemoServer = {
@@ -115,23 +149,38 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   }
 
   const push = new PushHub();
+  const clock = createClock(options.timeZone || machineZone());
+  const pool = createRenderPool(options.renderThreads ?? defaultThreadCount());
+  const tickets = createTickets(signer.ticketKey);
   let origins: Origins = { api: '', stream: '' };
+  let listeningApi = '';
   const ctx: AppContext & { staticDir?: string } = {
     db,
     signer,
     filesDir,
     clientSecret: options.clientSecret ?? 'secret',
     testEndpoints: options.testEndpoints,
-    accessTokenLifetimeSec: options.accessTokenLifetimeSec ?? 7 * 24 * 3600,
-    origins: () => origins,
+    accessTokenLifetimeSec: options.accessTokenLifetimeSec ?? DEFAULT_ACCESS_TOKEN_LIFETIME_SEC,
+    refreshTokenLifetimeSec: options.refreshTokenLifetimeSec ?? DEFAULT_REFRESH_TOKEN_LIFETIME_SEC,
+    refreshGraceMs: options.refreshGraceMs ?? DEFAULT_REFRESH_GRACE_MS,
+    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    clock,
+    // Records read by a signed-in session carry its stream ticket in their stream addresses.
+    origins: (request) =>
+      request?.auth ? { ...origins, streamTicket: tickets.issue(request.auth.sessionId) } : origins,
     push,
-    pictures: createPictureCache(db),
+    pictures: createPictureCache(db, pool),
     log,
-    raiseEvent: () => raiseEvent(db, random, push, origins),
+    raiseEvent: () => raiseEvent(db, random, push, origins, clock),
     staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+  });
   app.decorateRequest('auth', null);
 
   // Bodies: an empty JSON body is no body (the client posts "Seen" and "Unsubcribe" without one).
@@ -144,13 +193,45 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   await app.register(formbody);
   await app.register(multipart);
 
-  // The web app is normally served from this origin, the Expo dev server is another one.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    reply.header('Access-Control-Max-Age', '600');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+  await app.register(rateLimit, { global: false });
+  await app.register(fastifyStatic, { serve: false, root: dataDir });
+
+  // The web app is normally served from this origin; another one (the Expo dev server) is let
+  // in only when it is named.
+  const extraOrigins = new Set(options.allowedOrigins ?? []);
+  const isAllowedOrigin = (origin: string): boolean =>
+    origin === listeningApi || origin === origins.api || extraOrigins.has(origin);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentPolicy(
+        () => origins,
+        () => [...extraOrigins],
+        options.tileOrigins ?? [],
+        appScriptHashes(ctx.staticDir),
+      ),
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Pictures and clips are also shown by the Expo dev server's page, another site.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    // Plain HTTP on a LAN is how the demo is reached: no upgrade, no HSTS.
+    strictTransportSecurity: false,
+  });
+  // API answers are personal: never kept by the browser or anything between.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/zolan/') && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
   });
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -161,6 +242,19 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
 
   app.setErrorHandler((error: FastifyError | HttpError | BadRequestError, _request, reply) => {
     const status = error.statusCode ?? 500;
+    const validation = (error as FastifyError).validation;
+    if (validation && validation.length > 0) {
+      // A schema refusal names the parameter it is about.
+      const [first] = validation;
+      const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+      const field =
+        first.instancePath.replace(/^\//, '').replace(/\//g, '.') ||
+        (typeof missing === 'string' ? missing : '') ||
+        ((error as FastifyError).validationContext ?? 'Request');
+      return reply
+        .code(400)
+        .send(refused({ [field]: `${field} ${first.message ?? 'is not valid'}.` }));
+    }
     if (status >= 500) {
       log(`error: ${error.stack ?? error.message}`);
       return reply.code(500).send(refused({ Server: 'Internal error.' }));
@@ -199,17 +293,26 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
 
   const host = options.host || DEFAULT_HOST;
   let listening = { api: '', stream: '' };
-  const streams = createStreamServer(db, { testEndpoints: options.testEndpoints, host });
+  const streams = createStreamServer(db, {
+    testEndpoints: options.testEndpoints,
+    host,
+    pool,
+    tickets,
+    clock,
+  });
   let simulator: NodeJS.Timeout | null = null;
   try {
     await app.listen({ port: options.port, host });
+    app.server.maxConnections = options.maxConnections ?? MAX_API_CONNECTIONS;
     const apiPort = (app.server.address() as AddressInfo).port;
     const streamPort = await streams.listen(options.streamPort);
     listening = recordOrigins({ host, apiPort, streamPort });
+    listeningApi = listening.api;
     origins = recordOrigins({ host, apiPort, streamPort }, options.publicOrigin);
   } catch (error) {
     await app.close();
     await streams.close();
+    await pool.close();
     db.close();
     throw error;
   }
@@ -252,7 +355,41 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       if (pruner) clearInterval(pruner);
       push.close();
       await Promise.all([app.close(), streams.close()]);
+      await pool.close();
       db.close();
     },
+  };
+}
+
+/**
+ * The browser's content policy for the web app: its own scripts only (inline ones by hash), inline styles (the
+ * style sheets React Native for Web and Leaflet write), pictures from itself, the stream port
+ * and the map tiles, blob and data addresses for uploads and drawn markers, and no framing.
+ */
+export function contentPolicy(
+  origins: () => Origins,
+  connectOrigins: () => string[],
+  tileOrigins: string[],
+  scriptHashes: () => string[] = () => [],
+): Record<string, (string | (() => string))[] | null> {
+  const stream = () => origins().stream || "'self'";
+  const api = () => origins().api || "'self'";
+  const connect = () => [...connectOrigins()].join(' ') || "'self'";
+  return {
+    defaultSrc: ["'self'"],
+    // The page's own inline scripts by their hashes, nothing else inline.
+    scriptSrc: ["'self'", () => scriptHashes().join(' ')],
+    scriptSrcAttr: ["'none'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', api, stream, ...tileOrigins],
+    mediaSrc: ["'self'", 'blob:', 'data:', api],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", api, connect],
+    frameSrc: ["'self'"],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
   };
 }

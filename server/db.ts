@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE meta (Key TEXT PRIMARY KEY, Value TEXT NOT NULL);
@@ -54,6 +54,7 @@ CREATE TABLE refresh_tokens (
   TokenHash TEXT PRIMARY KEY, UserId INTEGER NOT NULL REFERENCES users(Id),
   SessionId TEXT NOT NULL, Scope TEXT NOT NULL, ExpiresAt INTEGER NOT NULL
 );
+CREATE INDEX refresh_tokens_session ON refresh_tokens (SessionId);
 CREATE TABLE devices (
   Token TEXT PRIMARY KEY, UserId INTEGER NOT NULL REFERENCES users(Id),
   SessionId TEXT NOT NULL, CreatedAt INTEGER NOT NULL
@@ -66,14 +67,47 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_user ON notifications (UserId, SeenAt, Id);
 `;
 
+/** What each later version adds, run in order on an older data folder. */
+const MIGRATIONS: Record<number, string> = {
+  // Sign-in sessions that the server can end, and refresh tokens that are replaced on use.
+  2: `
+CREATE TABLE sessions (
+  Id TEXT PRIMARY KEY, UserId INTEGER NOT NULL REFERENCES users(Id),
+  CreatedAt INTEGER NOT NULL, ExpiresAt INTEGER NOT NULL, EndedAt INTEGER
+);
+CREATE INDEX sessions_user ON sessions (UserId);
+ALTER TABLE refresh_tokens ADD COLUMN RotatedAt INTEGER;
+`,
+};
+
+/** The data folder and database hold password and token hashes: the owner alone may read them. */
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+function restrict(dataDir: string): void {
+  fs.chmodSync(dataDir, DIR_MODE);
+  for (const name of ['demo.sqlite', 'demo.sqlite-wal', 'demo.sqlite-shm']) {
+    const file = path.join(dataDir, name);
+    if (fs.existsSync(file)) fs.chmodSync(file, FILE_MODE);
+  }
+}
+
 /**
  * Opens the database in the data folder. On first start the schema is made and `onCreate`
  * fills it, in one transaction, so that a failed seed leaves no half-made database behind.
  */
 export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'demo.sqlite'));
-  db.pragma('journal_mode = WAL');
+  fs.mkdirSync(dataDir, { recursive: true, mode: DIR_MODE });
+  // Files SQLite makes (the journal beside the database) are made with the owner's bits only.
+  const mask = process.umask(0o077);
+  let db: Db;
+  try {
+    db = new Database(path.join(dataDir, 'demo.sqlite'));
+    db.pragma('journal_mode = WAL');
+  } finally {
+    process.umask(mask);
+  }
+  restrict(dataDir);
   db.pragma('foreign_keys = ON');
   // Case folding for searches: SQLite's own lower() only knows ASCII, the data is Vietnamese.
   db.function('ulower', { deterministic: true }, (value: unknown) =>
@@ -85,7 +119,15 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
   if (hasMeta) {
     const row = db.prepare("SELECT Value FROM meta WHERE Key = 'schema_version'").get() as
       { Value: string } | undefined;
-    if (Number(row?.Value) !== SCHEMA_VERSION) {
+    const version = Number(row?.Value);
+    if (version >= 1 && version < SCHEMA_VERSION) {
+      db.transaction(() => {
+        for (let next = version + 1; next <= SCHEMA_VERSION; next++) db.exec(MIGRATIONS[next]);
+        db.prepare("UPDATE meta SET Value = ? WHERE Key = 'schema_version'").run(
+          String(SCHEMA_VERSION),
+        );
+      })();
+    } else if (version !== SCHEMA_VERSION) {
       db.close();
       throw new Error(
         `The data folder ${dataDir} holds another schema version; remove it to start afresh.`,
@@ -96,6 +138,7 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
   try {
     db.transaction(() => {
       db.exec(SCHEMA);
+      for (let next = 2; next <= SCHEMA_VERSION; next++) db.exec(MIGRATIONS[next]);
       onCreate(db);
       db.prepare("INSERT INTO meta (Key, Value) VALUES ('schema_version', ?)").run(
         String(SCHEMA_VERSION),
@@ -105,5 +148,6 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
     db.close();
     throw error;
   }
+  restrict(dataDir);
   return db;
 }

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createDemoServer, DEFAULT_EVENT_HISTORY_DAYS } from './app';
+import {
+  createDemoServer,
+  DEFAULT_ACCESS_TOKEN_LIFETIME_SEC,
+  DEFAULT_EVENT_HISTORY_DAYS,
+  DEFAULT_REFRESH_TOKEN_LIFETIME_SEC,
+} from './app';
+import { scaledLimits } from './util/limits';
+import { isKnownZone } from './util/time';
 import { DEMO_PASSWORD, DEMO_USERS } from './seed';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -16,7 +23,43 @@ function intSetting(text: string | undefined, name: string, fallback: number, ma
   return value;
 }
 
+/** A comma-separated list of origins (scheme, host and port). */
+function originList(text: string | undefined, name: string): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of list) {
+    let origin = '';
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // reported below
+    }
+    if (origin !== entry) {
+      console.error(`${name}: "${entry}" is not an origin like http://192.168.1.20:8081.`);
+      process.exit(2);
+    }
+  }
+  return list;
+}
+
+/** The origin of the map tile template, when it points somewhere else than the installation. */
+function tileOrigin(template: string | undefined): string[] {
+  if (!template) return [];
+  try {
+    return [new URL(template.replace(/[{}]/g, '')).origin];
+  } catch {
+    return [];
+  }
+}
+
 async function main(): Promise<void> {
+  const zone = process.env.ZOLAN_TIME_ZONE || undefined;
+  if (zone && !isKnownZone(zone)) {
+    console.error(`ZOLAN_TIME_ZONE: "${zone}" is not a time zone name like Asia/Ho_Chi_Minh.`);
+    process.exit(2);
+  }
   const port = intSetting(process.env.PORT, 'PORT', 8080, 65534);
   const staticDir = path.resolve(process.env.ZOLAN_STATIC_DIR || path.join(projectRoot, 'dist'));
   if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
@@ -49,6 +92,28 @@ async function main(): Promise<void> {
       DEFAULT_EVENT_HISTORY_DAYS,
       3650,
     ),
+    accessTokenLifetimeSec:
+      intSetting(
+        process.env.ZOLAN_ACCESS_TOKEN_LIFETIME_SEC,
+        'ZOLAN_ACCESS_TOKEN_LIFETIME_SEC',
+        DEFAULT_ACCESS_TOKEN_LIFETIME_SEC,
+        7 * 86_400,
+      ) || DEFAULT_ACCESS_TOKEN_LIFETIME_SEC,
+    refreshTokenLifetimeSec:
+      intSetting(
+        process.env.ZOLAN_REFRESH_TOKEN_LIFETIME_SEC,
+        'ZOLAN_REFRESH_TOKEN_LIFETIME_SEC',
+        DEFAULT_REFRESH_TOKEN_LIFETIME_SEC,
+        365 * 86_400,
+      ) || DEFAULT_REFRESH_TOKEN_LIFETIME_SEC,
+    rateLimits: scaledLimits(
+      intSetting(process.env.ZOLAN_RATE_LIMIT_FACTOR, 'ZOLAN_RATE_LIMIT_FACTOR', 1, 1_000_000) || 1,
+    ),
+    timeZone: zone,
+    allowedOrigins: originList(process.env.ZOLAN_ALLOWED_ORIGINS, 'ZOLAN_ALLOWED_ORIGINS'),
+    tileOrigins: tileOrigin(process.env.ZOLAN_MAP_TILE_URL),
+    renderThreads:
+      intSetting(process.env.ZOLAN_RENDER_THREADS, 'ZOLAN_RENDER_THREADS', 0, 64) || undefined,
     testEndpoints: process.env.ZOLAN_TEST_ENDPOINTS === '1',
     faults: process.env.ZOLAN_FAULTS === '1',
     log: true,

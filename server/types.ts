@@ -99,4 +99,9 @@ export type ResponseEnvelope<T> = {
 };
 
 /** Where the records' addresses point; taken from the listening sockets, never stored. */
-export type Origins = { api: string; stream: string };
+export type Origins = {
+  api: string;
+  stream: string;
+  /** The signed-in session's ticket that stream addresses carry (streams cannot send headers). */
+  streamTicket?: string;
+};

@@ -10,6 +10,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { createDemoServer } from '../../server/app';
+import { scaledLimits } from '../../server/util/limits';
 import { benchMap } from './map';
 import { launch, RETURNING_USER, signedInStorage, VIEWPORT } from './session';
 import {
@@ -115,7 +116,15 @@ async function main() {
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-'));
   const blankDataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-blank-'));
-  const common = { port: 0, streamPort: 0, eventIntervalMs: 0, testEndpoints: true, log: false };
+  const common = {
+    port: 0,
+    streamPort: 0,
+    eventIntervalMs: 0,
+    testEndpoints: true,
+    log: false,
+    // Every run signs in again: the guessing limits must not count them.
+    rateLimits: scaledLimits(1000),
+  };
   const app = await createDemoServer({ ...common, dataDir, staticDir: APP_DIST });
   const blank = await createDemoServer({
     ...common,

@@ -36,13 +36,9 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-const STORED_NAME = /^[a-f0-9]{24,64}\.(jpg|png|gif|webp)$/;
-const TYPES_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+/** The names the server gives stored files; nothing else is served from the files folder. */
+export const STORED_FILE_PATTERN = '^[a-f0-9]{24,64}\\.(jpg|png|gif|webp)$';
+const STORED_NAME = new RegExp(STORED_FILE_PATTERN);
 
 /**
  * The path of a stored file, or null when the name is not one the server gave out. Names are
@@ -141,20 +137,5 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     }
     if (saved.length === 0) throw new BadRequestError('Photo', 'No picture was sent in Photo[0].');
     return ok(saved);
-  });
-}
-
-export async function storedFileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get('/files/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const file = storedFilePath(ctx.filesDir, name);
-    if (!file) throw new BadRequestError('name', 'Not a stored file name.');
-    if (!fs.existsSync(file)) throw new HttpError(404, 'name', 'No such file.');
-    const ext = path.extname(file).slice(1);
-    reply
-      .type(TYPES_BY_EXT[ext] ?? 'application/octet-stream')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400');
-    return reply.send(fs.createReadStream(file));
   });
 }

@@ -10,7 +10,7 @@ import type {
   UserRecord,
   ZoneInfo,
 } from '../types';
-import { formatDateTime, formatDisplayDate } from '../util/time';
+import type { ZonedClock } from '../util/time';
 
 const STATUS_NAMES: Record<string, string> = {
   OK: 'Hoạt động',
@@ -56,7 +56,9 @@ export function cameraRecord(row: CameraRow, origins: Origins): CameraRecord {
     InUse: row.InUse === 1,
     CCTVSettings: {
       CurrentImgUrl: `${origins.api}/snapshot/${row.Id}.jpg`,
-      StreamUrl: `${origins.stream}/stream/${row.Id}`,
+      StreamUrl: `${origins.stream}/stream/${row.Id}${
+        origins.streamTicket ? `?ticket=${origins.streamTicket}` : ''
+      }`,
     },
   };
 }
@@ -96,7 +98,12 @@ export const EVENT_SELECT = `
   JOIN cameras c ON c.Id = e.CctvId`;
 
 /** Builds event records; the detecting cameras are read once per batch. */
-export function eventRecords(db: Db, rows: EventRow[], origins: Origins): EventRecord[] {
+export function eventRecords(
+  db: Db,
+  rows: EventRow[],
+  origins: Origins,
+  clock: ZonedClock,
+): EventRecord[] {
   const ids = [...new Set(rows.map((r) => r.CctvId))];
   const cameras = new Map<number, CameraRecord>();
   if (ids.length > 0) {
@@ -110,8 +117,8 @@ export function eventRecords(db: Db, rows: EventRow[], origins: Origins): EventR
     const zone: ZoneInfo = camera.ZoneInfo;
     return {
       Id: row.Id,
-      Date: formatDateTime(row.Time),
-      DateString: formatDisplayDate(row.Time),
+      Date: clock.formatDateTime(row.Time),
+      DateString: clock.formatDisplayDate(row.Time),
       EventTypeId: row.EventTypeId,
       EventTypeInfo: {
         Id: row.EventTypeId,

@@ -14,7 +14,7 @@ import {
   textParam,
   type Query,
 } from '../util/http';
-import { parseTimeBound } from '../util/time';
+import type { ZonedClock } from '../util/time';
 import {
   CAMERA_SELECT,
   cameraRecord,
@@ -42,10 +42,15 @@ function sortOrder(query: Query, allowed: Record<string, string>, fallback: stri
   return order;
 }
 
-function timeBound(query: Query, key: string, bound: 'start' | 'end'): number | undefined {
+function timeBound(
+  clock: ZonedClock,
+  query: Query,
+  key: string,
+  bound: 'start' | 'end',
+): number | undefined {
   const text = textParam(query, key, 40);
   if (text === undefined || text === '') return undefined;
-  const time = parseTimeBound(text, bound);
+  const time = clock.parseTimeBound(text, bound);
   if (time === null) {
     throw new BadRequestError(key, `${key} must be "DD/MM/YYYY" or "HH:mm:ss DD/MM/YYYY".`);
   }
@@ -97,7 +102,7 @@ export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const rows = db
       .prepare(`${CAMERA_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, ...limitOffset(paging)) as CameraRow[];
-    const origins = ctx.origins();
+    const origins = ctx.origins(request);
     return ok({ Value: rows.map((r): CameraRecord => cameraRecord(r, origins)), Total: total });
   });
 
@@ -118,7 +123,7 @@ export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const id = idParam((request.params as { id: string }).id);
     const row = findCamera(db, id);
     if (!row) throw new HttpError(404, 'Id', 'No camera has this id.');
-    return ok(cameraRecord(row, ctx.origins()));
+    return ok(cameraRecord(row, ctx.origins(request)));
   });
 
   app.get('/setting', async () => {
@@ -185,8 +190,8 @@ export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise
         args.push(value);
       }
     }
-    const from = timeBound(query, 'From', 'start');
-    const to = timeBound(query, 'To', 'end');
+    const from = timeBound(ctx.clock, query, 'From', 'start');
+    const to = timeBound(ctx.clock, query, 'To', 'end');
     if (from !== undefined) {
       where.push('e.Time >= ?');
       args.push(from);
@@ -223,14 +228,17 @@ export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const rows = db
       .prepare(`${EVENT_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, ...limitOffset(paging)) as EventRow[];
-    return ok({ Value: eventRecords(db, rows, ctx.origins()) as EventRecord[], Total: total });
+    return ok({
+      Value: eventRecords(db, rows, ctx.origins(request), ctx.clock) as EventRecord[],
+      Total: total,
+    });
   });
 
   // The dashboard and the map's event layer: the recent events, newest first, not paged.
-  app.get('/event/getEventData', async () => {
+  app.get('/event/getEventData', async (request) => {
     const rows = db
       .prepare(`${EVENT_SELECT} WHERE e.Time >= ? ORDER BY e.Time DESC, e.Id DESC LIMIT ?`)
       .all(Date.now() - RECENT_WINDOW_MS, RECENT_CAP) as EventRow[];
-    return ok(eventRecords(db, rows, ctx.origins()));
+    return ok(eventRecords(db, rows, ctx.origins(request), ctx.clock));
   });
 }

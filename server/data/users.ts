@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { requireAuth } from '../identity/auth';
+import { endUserSessions } from '../identity/sessions';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../identity/passwords';
 import { BadRequestError, bodyText, HttpError, objectBody, ok, refused } from '../util/http';
 import { findUser, userRecord } from './records';
@@ -136,8 +137,9 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       hashPassword(newPassword),
       auth.userId,
     );
-    // Sessions that could be renewed with the old password end here.
-    db.prepare('DELETE FROM refresh_tokens WHERE UserId = ?').run(auth.userId);
+    // Every session signed in with the old password ends here, this one too: the app signs
+    // in again with the new one.
+    endUserSessions(db, auth.userId);
     return ok(true);
   });
 

@@ -25,6 +25,8 @@ export type Signer = {
   verifyAccessToken(token: string): Promise<(AccessClaims & { exp: number }) | null>;
   signPhoneToken(phoneNumber: string, lifetimeSec: number): Promise<string>;
   verifyPhoneToken(token: string): Promise<string | null>;
+  /** A key for the installation's own signed tickets, derived from the signing key. */
+  ticketKey: Buffer;
 };
 
 /**
@@ -64,6 +66,10 @@ export async function loadSigner(dataDir: string): Promise<Signer> {
   }
 
   return {
+    ticketKey: crypto
+      .createHash('sha256')
+      .update(`stream-ticket:${String(stored.privateJwk.d)}`)
+      .digest(),
     async signAccessToken(claims, lifetimeSec) {
       return new jose.SignJWT({ ...claims })
         .setProtectedHeader(header)

@@ -6,7 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findUser, USER_SELECT, type UserRow } from '../data/records';
 import { BadRequestError, bodyText, HttpError, objectBody, textParam } from '../util/http';
+import { bodyKey, limiter } from '../util/limits';
 import { MAX_PASSWORD_LENGTH, safeEqual, verifyPassword } from './passwords';
+import { endSession, hashToken, liveSession, pruneSessions, startSession } from './sessions';
 
 export const CLIENT_ID = 'PAVEX.SPAClient';
 export const SCOPES = [
@@ -18,17 +20,20 @@ export const SCOPES = [
   'PAVEX.MediaAPI',
 ] as const;
 
-const REFRESH_LIFETIME_SEC = 30 * 24 * 3600;
-
 type TokenUser = { id: number; userName: string; roles: string[]; sessionId: string };
 
-function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
-}
+type RefreshRow = {
+  UserId: number;
+  SessionId: string;
+  Scope: string;
+  ExpiresAt: number;
+  RotatedAt: number | null;
+};
 
 function createOAuthServer(ctx: AppContext): OAuth2Server {
   const { db } = ctx;
   const client: OAuth2Server.Client = { id: CLIENT_ID, grants: ['password', 'refresh_token'] };
+  const refreshLifetimeMs = ctx.refreshTokenLifetimeSec * 1000;
 
   const model: OAuth2Server.PasswordModel & OAuth2Server.RefreshTokenModel = {
     async getClient(clientId, clientSecret) {
@@ -45,11 +50,12 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
       const matches = await verifyPassword(password, row?.PasswordHash ?? null);
       // Accounts made by sign-up wait for confirmation before they may sign in.
       if (!row || !matches || row.IsActive !== 1) return false;
+      pruneSessions(db, refreshLifetimeMs);
       const user: TokenUser = {
         id: row.Id,
         userName: row.UserName,
         roles: JSON.parse(row.Roles) as string[],
-        sessionId: crypto.randomUUID(),
+        sessionId: startSession(db, row.Id, refreshLifetimeMs),
       };
       return user;
     },
@@ -73,6 +79,15 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
     async saveToken(token, tokenClient, user) {
       const u = user as TokenUser;
       if (token.refreshToken) {
+        // A renewed refresh token never outlives its session.
+        const session = db
+          .prepare('SELECT ExpiresAt FROM sessions WHERE Id = ?')
+          .get(u.sessionId) as { ExpiresAt: number } | undefined;
+        const expiresAt = Math.min(
+          token.refreshTokenExpiresAt?.getTime() ?? Date.now(),
+          session?.ExpiresAt ?? Date.now(),
+        );
+        token.refreshTokenExpiresAt = new Date(expiresAt);
         db.prepare(
           `INSERT INTO refresh_tokens (TokenHash, UserId, SessionId, Scope, ExpiresAt)
            VALUES (?, ?, ?, ?, ?)`,
@@ -81,7 +96,7 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
           u.id,
           u.sessionId,
           (token.scope ?? []).join(' '),
-          token.refreshTokenExpiresAt?.getTime() ?? Date.now(),
+          expiresAt,
         );
       }
       const saved: OAuth2Server.Token = {
@@ -95,14 +110,21 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
     async getRefreshToken(refreshToken) {
       const row = db
         .prepare('SELECT * FROM refresh_tokens WHERE TokenHash = ?')
-        .get(hashToken(refreshToken)) as
-        { UserId: number; SessionId: string; Scope: string; ExpiresAt: number } | undefined;
-      const owner = row ? findUser(db, row.UserId) : undefined;
-      if (!row || !owner || owner.IsActive !== 1) return false;
+        .get(hashToken(refreshToken)) as RefreshRow | undefined;
+      if (!row) return false;
+      if (row.RotatedAt !== null && Date.now() - row.RotatedAt > ctx.refreshGraceMs) {
+        // A replaced token used again: it was copied, so the whole session ends.
+        endSession(db, row.SessionId);
+        ctx.log('[identity] a replaced refresh token was used again; its session ended');
+        return false;
+      }
+      const session = liveSession(db, row.SessionId, row.UserId);
+      const owner = session ? findUser(db, row.UserId) : undefined;
+      if (!session || !owner) return false;
       const user: TokenUser = {
         id: owner.Id,
         userName: owner.UserName,
-        roles: JSON.parse(owner.Roles) as string[],
+        roles: session.roles,
         sessionId: row.SessionId,
       };
       return {
@@ -114,11 +136,12 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
       };
     },
     async revokeToken(token) {
-      return (
-        db
-          .prepare('DELETE FROM refresh_tokens WHERE TokenHash = ?')
-          .run(hashToken(token.refreshToken)).changes > 0
-      );
+      // Kept, marked replaced, until it expires: a later use of it is how a copy shows.
+      const hash = hashToken(token.refreshToken);
+      db.prepare(
+        'UPDATE refresh_tokens SET RotatedAt = ? WHERE TokenHash = ? AND RotatedAt IS NULL',
+      ).run(Date.now(), hash);
+      return db.prepare('SELECT 1 FROM refresh_tokens WHERE TokenHash = ?').get(hash) !== undefined;
     },
     async getAccessToken() {
       // Access tokens are self-contained JWTs, checked by signature where they are used.
@@ -129,7 +152,7 @@ function createOAuthServer(ctx: AppContext): OAuth2Server {
   return new OAuth2Server({
     model,
     accessTokenLifetime: ctx.accessTokenLifetimeSec,
-    refreshTokenLifetime: REFRESH_LIFETIME_SEC,
+    refreshTokenLifetime: ctx.refreshTokenLifetimeSec,
     allowEmptyState: true,
   });
 }
@@ -150,12 +173,32 @@ type PendingVerification = {
 export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const oauth = createOAuthServer(ctx);
 
-  app.post('/connect/token', async (request, reply) => {
+  const limits = ctx.rateLimits;
+  const tokenGuards = [
+    limiter(app, 'token-address', limits.tokenPerAddress, (request) => request.ip),
+    // Counted whatever the address: guessing one account from many addresses is slowed too.
+    limiter(app, 'sign-in-account', limits.signInPerAccount, (request) =>
+      bodyKey(request, 'grant_type') === 'password' ? bodyKey(request, 'username') : null,
+    ),
+  ];
+
+  app.post('/connect/token', { preHandler: tokenGuards }, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    // A member given twice is a malformed request, not one for the grant to puzzle over.
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const repeated = Object.keys(body).find((key) => typeof body[key] !== 'string');
+    if (typeof request.body !== 'object' || Array.isArray(request.body) || repeated) {
+      reply.code(400);
+      return {
+        error: 'invalid_request',
+        error_description: repeated ? `${repeated} must be given once.` : 'A form is expected.',
+      };
+    }
     const oauthRequest = new OAuth2Server.Request({
       headers: request.headers,
       method: request.method,
       query: request.query as Record<string, string>,
-      body: request.body ?? {},
+      body,
     });
     const oauthResponse = new OAuth2Server.Response();
     try {
@@ -165,10 +208,12 @@ export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Pro
       const name = error instanceof OAuth2Server.OAuthError ? error.name : 'server_error';
       // A wrong client is a failed client authentication, whatever way it was sent.
       reply.code(name === 'invalid_client' ? 401 : status);
-      reply.header('Cache-Control', 'no-store');
+      if (status >= 500) ctx.log(`[identity] ${error instanceof Error ? error.stack : error}`);
       return {
         error: name,
-        error_description: error instanceof Error ? error.message : 'Server error',
+        // Internal failures are described in the log only.
+        error_description:
+          status < 500 && error instanceof Error ? error.message : 'The token could not be issued.',
       };
     }
     for (const [key, value] of Object.entries(oauthResponse.headers ?? {})) {
@@ -188,7 +233,14 @@ export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Pro
     for (const [id, v] of pending) if (v.expiresAt < now) pending.delete(id);
   };
 
-  app.post('/phone/start', async (request) => {
+  const codeGuards = [
+    limiter(app, 'codes-address', limits.codesPerAddress, (request) => request.ip),
+  ];
+  const perNumber = limiter(app, 'codes-number', limits.codesPerNumber, (request) =>
+    bodyKey(request, 'phoneNumber'),
+  );
+
+  app.post('/phone/start', { preHandler: [...codeGuards, perNumber] }, async (request) => {
     const body = objectBody(request.body);
     const phoneNumber = bodyText(body, 'phoneNumber', { maxLength: 20 })!;
     if (!E164.test(phoneNumber)) {
@@ -198,9 +250,8 @@ export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Pro
       );
     }
     sweep();
-    if (pending.size >= MAX_PENDING) {
-      throw new HttpError(429, 'phoneNumber', 'Too many verifications at once; try again later.');
-    }
+    // Full: the oldest waiting code gives way, so that nobody can shut sign-up for everyone.
+    if (pending.size >= MAX_PENDING) pending.delete(pending.keys().next().value!);
     const verificationId = crypto.randomUUID();
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     pending.set(verificationId, {
@@ -214,7 +265,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Pro
     return { verificationId };
   });
 
-  app.post('/phone/confirm', async (request, reply) => {
+  app.post('/phone/confirm', { preHandler: codeGuards }, async (request, reply) => {
     const body = objectBody(request.body);
     const verificationId = bodyText(body, 'verificationId', { maxLength: 64 })!;
     const code = bodyText(body, 'code', { maxLength: 12 })!;

@@ -3,9 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { eventRecords, findEvent } from '../data/records';
 import { bearerGuard, requireAuth } from '../identity/auth';
+import { endSession } from '../identity/sessions';
 import type { NotificationRecord } from '../types';
-import { BadRequestError, bodyText, objectBody, ok, textParam, type Query } from '../util/http';
-import { formatDateTime } from '../util/time';
+import {
+  BadRequestError,
+  bodyText,
+  HttpError,
+  objectBody,
+  ok,
+  textParam,
+  type Query,
+} from '../util/http';
 
 const DEVICE_TOKEN = /^[\x21-\x7e]{8,512}$/;
 const LIST_CAP = 50;
@@ -22,22 +30,39 @@ function deviceToken(value: string | undefined, field: string): string {
 export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
+  const isRegistered = (token: string): boolean =>
+    db
+      .prepare(
+        `SELECT 1 FROM devices d JOIN sessions s ON s.Id = d.SessionId
+         WHERE d.Token = ? AND s.EndedAt IS NULL AND s.ExpiresAt > ?`,
+      )
+      .get(token, Date.now()) !== undefined;
+
   // The push channel of the browser build. EventSource cannot send headers, so the stream is
   // keyed by the device token alone; it carries messages only once the token is registered
   // by a signed-in user, and only that user's.
   app.get('/Notification/Stream', async (request, reply) => {
     const token = deviceToken(textParam(request.query as Query, 'deviceToken', 512), 'deviceToken');
+    if (!ctx.push.hasRoom(request.ip)) {
+      throw new HttpError(429, 'deviceToken', 'Too many push channels from this address.');
+    }
     reply.hijack();
     const raw = reply.raw;
+    // The headers the hooks set (origin, browser policies) go out with the hijacked answer.
+    const hooked = Object.fromEntries(
+      Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined),
+    ) as Record<string, string | string[] | number>;
     raw.writeHead(200, {
+      ...hooked,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
-      'Access-Control-Allow-Origin': '*',
     });
     raw.write('retry: 3000\n: connected\n\n');
-    ctx.push.open(token, raw);
+    // A channel whose device no open session has registered is closed after a while; the
+    // browser then comes back on its own, by when the app has registered it.
+    ctx.push.open(token, raw, request.ip, () => isRegistered(token));
   });
 
   // Screen reports of the browser build (the phone builds report to their platform's analytics
@@ -76,14 +101,19 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
       return ok(true);
     });
 
-    // Removes the devices registered in this sign-in session (the token's `sid`), so signing
-    // out on one browser leaves the user's other devices subscribed.
+    // The app's sign-out: removes the devices registered in this sign-in session (the token's
+    // `sid`) and ends the session, so its access and refresh tokens are refused from now on.
+    // The user's other devices and sessions stay.
     secured.post('/Notification/Unsubcribe', async (request) => {
       const auth = requireAuth(request);
-      const removed = db
-        .prepare('DELETE FROM devices WHERE UserId = ? AND SessionId = ?')
-        .run(auth.userId, auth.sessionId).changes;
-      return ok(removed);
+      const tokens = (
+        db.prepare('SELECT Token FROM devices WHERE SessionId = ?').all(auth.sessionId) as {
+          Token: string;
+        }[]
+      ).map((row) => row.Token);
+      endSession(db, auth.sessionId);
+      ctx.push.drop(tokens);
+      return ok(tokens.length);
     });
 
     secured.get('/Notification/GetNewNotifications', async (request) => {
@@ -106,18 +136,18 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
           'UPDATE users SET NotificationsFetchedUpTo = MAX(NotificationsFetchedUpTo, ?) WHERE Id = ?',
         ).run(rows[0].Id, auth.userId);
       }
-      const origins = ctx.origins();
+      const origins = ctx.origins(request);
       const list: NotificationRecord[] = [];
       for (const row of rows) {
         const event = findEvent(db, row.EventId);
         if (!event) continue;
-        const [record] = eventRecords(db, [event], origins);
+        const [record] = eventRecords(db, [event], origins, ctx.clock);
         list.push({
           Id: row.Id,
           EventId: row.EventId,
           Title: row.Title,
           Body: row.Body,
-          CreatedDate: formatDateTime(row.CreatedAt),
+          CreatedDate: ctx.clock.formatDateTime(row.CreatedAt),
           IsSeen: false,
           Data: JSON.stringify(record),
         });

@@ -1,6 +1,5 @@
-import jpeg from 'jpeg-js';
-
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphRows, toFontText } from './font';
+import { encodeJpeg } from './jpeg';
 
 export type Rgb = readonly [number, number, number];
 
@@ -98,6 +97,6 @@ export class Canvas {
   }
 
   toJpeg(quality = 70): Buffer {
-    return jpeg.encode({ data: this.data, width: this.width, height: this.height }, quality).data;
+    return encodeJpeg({ data: this.data, width: this.width, height: this.height }, quality);
   }
 }

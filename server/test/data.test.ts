@@ -99,7 +99,12 @@ describe('cameras', () => {
     assert.ok(all.every((c) => c.InUse));
     const streamPort = new URL(server.streamUrl).port;
     for (const c of all) {
-      assert.equal(c.CCTVSettings.StreamUrl, `http://127.0.0.1:${streamPort}/stream/${c.Id}`);
+      assert.ok(
+        c.CCTVSettings.StreamUrl.startsWith(
+          `http://127.0.0.1:${streamPort}/stream/${c.Id}?ticket=`,
+        ),
+        c.CCTVSettings.StreamUrl,
+      );
       assert.equal(c.CCTVSettings.CurrentImgUrl, `${server.apiUrl}/snapshot/${c.Id}.jpg`);
     }
   });
@@ -313,14 +318,16 @@ describe('user record', () => {
   });
 
   test('an update checks phone and email, keeps other members, and changes nothing when refused', async () => {
-    const viewer = await server.token('viewer', 'demo1234');
+    const secondId = server.addUser('second');
+    const viewer = await server.token('second', 'demo1234');
     const post = (json: unknown) =>
       server.json<Envelope<Record<string, any>>>(`${DATA}/user`, {
         method: 'POST',
         token: viewer,
         json,
       });
-    const before = (await get<Envelope<Record<string, any>>>(`${DATA}/user/2`, viewer)).body.Data;
+    const before = (await get<Envelope<Record<string, any>>>(`${DATA}/user/${secondId}`, viewer))
+      .body.Data;
 
     const refused = await post({
       ...before,
@@ -344,7 +351,8 @@ describe('user record', () => {
       Email: 'b@zolan.vn',
     });
     assert.equal(updated.body.IsSuccess, true);
-    const after = (await get<Envelope<Record<string, any>>>(`${DATA}/user/2`, viewer)).body.Data;
+    const after = (await get<Envelope<Record<string, any>>>(`${DATA}/user/${secondId}`, viewer))
+      .body.Data;
     assert.deepEqual(
       [after.Phone, after.Email, after.Address, after.Name],
       ['+84987654321', 'b@zolan.vn', before.Address, before.Name],

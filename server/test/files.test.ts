@@ -65,7 +65,8 @@ describe('picture upload', () => {
     });
     assert.equal(linked.body.Data.ImgInfo.Path, record.Path);
     // Someone else's picture cannot be linked.
-    const viewer = await server.token('viewer', 'demo1234');
+    server.addUser('second');
+    const viewer = await server.token('second', 'demo1234');
     const stolen = await server.json<Envelope<null>>(`${DATA}/user`, {
       method: 'POST',
       token: viewer,

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { createDemoServer, type DemoServer, type DemoServerOptions } from '../app';
+import { hashPassword } from '../identity/passwords';
 
 export const DATA = '/zolan/dataapi/api';
 export const MEDIA = '/zolan/mediaapi/api';
@@ -22,6 +25,13 @@ export type TestServer = DemoServer & {
     init?: RequestInit & { token?: string; json?: unknown },
   ): Promise<{ status: number; body: T }>;
   token(username?: string, password?: string): Promise<string>;
+  /** A new sign-in (a session of its own), with both tokens. */
+  signIn(
+    username?: string,
+    password?: string,
+  ): Promise<{ access_token: string; refresh_token: string }>;
+  /** Adds an active account with the app's role, password "demo1234"; its id. */
+  addUser(userName: string, roles?: string[]): number;
 };
 
 export async function startServer(overrides: Partial<DemoServerOptions> = {}): Promise<TestServer> {
@@ -65,6 +75,33 @@ export async function startServer(overrides: Partial<DemoServerOptions> = {}): P
       const token = ((await response.json()) as { access_token: string }).access_token;
       tokens.set(key, token);
       return token;
+    },
+    async signIn(username = 'demo', password = 'demo1234') {
+      const response = await requestToken(server.apiUrl, { username, password });
+      if (response.status !== 200) throw new Error(`token request failed: ${response.status}`);
+      return (await response.json()) as { access_token: string; refresh_token: string };
+    },
+    addUser(userName, roles = ['FeatureMobile']) {
+      const db = new Database(path.join(dataDir, 'demo.sqlite'));
+      try {
+        return Number(
+          db
+            .prepare(
+              `INSERT INTO users (UserName, PasswordHash, Name, Email, Roles, IsActive, CreatedAt)
+               VALUES (?, ?, ?, ?, ?, 1, ?)`,
+            )
+            .run(
+              userName,
+              hashPassword('demo1234'),
+              userName,
+              `${userName}@example.org`,
+              JSON.stringify(roles),
+              Date.now(),
+            ).lastInsertRowid,
+        );
+      } finally {
+        db.close();
+      }
     },
     async close() {
       await server.close();

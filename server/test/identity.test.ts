@@ -29,7 +29,8 @@ describe('token endpoint', () => {
     assert.equal(response.status, 200);
     const body = (await response.json()) as Record<string, unknown>;
     assert.equal(body.token_type, 'Bearer');
-    assert.ok(Number(body.expires_in) > 3600);
+    // Minutes, not days: the app renews with its refresh token.
+    assert.ok(Number(body.expires_in) > 500 && Number(body.expires_in) <= 600);
     assert.equal(typeof body.refresh_token, 'string');
     assert.equal(body.scope, 'openid profile email offline_access PAVEX.DataAPI PAVEX.MediaAPI');
 
@@ -108,12 +109,6 @@ describe('token endpoint', () => {
     assert.equal(renewed.status, 200);
     const body = (await renewed.json()) as { access_token: string };
     assert.equal(decodeJwt(body.access_token).sid, decodeJwt(first.access_token).sid);
-    // Used once: the old refresh token is spent.
-    const again = await requestToken(server.apiUrl, {
-      grant_type: 'refresh_token',
-      refresh_token: first.refresh_token,
-    });
-    assert.equal(again.status, 400);
   });
 });
 

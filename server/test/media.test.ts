@@ -19,6 +19,8 @@ function openStream(deviceToken: string) {
   const controller = new AbortController();
   const messages: unknown[] = [];
   let buffer = '';
+  let ended!: () => void;
+  const closed = new Promise<void>((resolve) => (ended = resolve));
   const ready = fetch(
     `${server.apiUrl}${MEDIA}/Notification/Stream?deviceToken=${encodeURIComponent(deviceToken)}`,
     { signal: controller.signal },
@@ -30,7 +32,7 @@ function openStream(deviceToken: string) {
     const pump = async (): Promise<void> => {
       for (;;) {
         const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-        if (done) return;
+        if (done) return ended();
         buffer += decoder.decode(value, { stream: true });
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -44,7 +46,7 @@ function openStream(deviceToken: string) {
     };
     void pump();
   });
-  return { ready, messages, close: () => controller.abort() };
+  return { ready, messages, ended: closed, close: () => controller.abort() };
 }
 
 const post = <T>(pathname: string, json?: unknown, t: string = token) =>
@@ -66,12 +68,13 @@ async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
 
 describe('push channel', () => {
   test('a registered device receives each new event; an unknown one receives nothing', async () => {
+    const session = (await server.signIn()).access_token;
     const device = openStream('device-registered-1');
     const stranger = openStream('device-unknown-1');
     await Promise.all([device.ready, stranger.ready]);
     assert.equal(
-      (await post<boolean>('/Notification/Register', { Token: 'device-registered-1' })).body
-        .IsSuccess,
+      (await post<boolean>('/Notification/Register', { Token: 'device-registered-1' }, session))
+        .body.IsSuccess,
       true,
     );
 
@@ -86,11 +89,16 @@ describe('push channel', () => {
     assert.equal(message.notification.title, event.EventTypeInfo.Name);
     assert.ok(message.messageId && message.notification.body);
 
-    // Unsubscribing this session's devices ends the delivery; the stream itself stays open.
-    assert.equal((await post<number>('/Notification/Unsubcribe')).body.Data, 1);
+    // Signing out removes this session's devices, closes their channels and ends the session.
+    assert.equal((await post<number>('/Notification/Unsubcribe', undefined, session)).body.Data, 1);
+    await device.ended;
     await raise();
     await new Promise((r) => setTimeout(r, 200));
     assert.equal(device.messages.length, 1);
+    assert.equal(
+      (await post('/Notification/Register', { Token: 'abcdefgh1' }, session)).status,
+      401,
+    );
     assert.equal(stranger.messages.length, 0);
     device.close();
     stranger.close();
@@ -114,7 +122,8 @@ describe('push channel', () => {
 
 describe('notification list', () => {
   test('lists unseen notifications with the event as JSON text; Seen marks only what was listed', async () => {
-    const viewer = await server.token('viewer', 'demo1234');
+    server.addUser('second');
+    const viewer = await server.token('second', 'demo1234');
     const list = async () =>
       (
         await server.json<Envelope<Notification[]>>(`${MEDIA}/Notification/GetNewNotifications`, {
@@ -127,6 +136,10 @@ describe('notification list', () => {
     const item = first.find((n) => (JSON.parse(n.Data) as EventRecord).Id === event.Id);
     assert.ok(item, 'the new event is listed');
     const parsed = JSON.parse(item.Data) as EventRecord;
+    // The reader's copy carries its session's stream ticket.
+    const settings = parsed.DetectCCTVInfo.CCTVSettings;
+    assert.match(settings.StreamUrl, /\?ticket=[\w-]+\.[\w-]+$/);
+    settings.StreamUrl = settings.StreamUrl.split('?')[0];
     assert.deepEqual(parsed, event);
 
     // An event that arrives after the list was read stays unseen.
@@ -142,10 +155,11 @@ describe('notification list', () => {
   });
 
   test('Seen and Unsubcribe accept a JSON content type with an empty body', async () => {
+    const session = (await server.signIn()).access_token;
     for (const pathname of ['/Notification/Seen', '/Notification/Unsubcribe']) {
       const response = await server.call(`${MEDIA}${pathname}`, {
         method: 'POST',
-        token,
+        token: session,
         headers: { 'Content-Type': 'application/json' },
       });
       assert.equal(response.status, 200, pathname);

@@ -90,10 +90,30 @@ describe('live streams', () => {
     assert.ok(frames >= 4 && frames <= 8, `${frames} frames in 1.1 s`);
   });
 
-  test('no stream for a camera that is off or unknown', async () => {
+  test('no stream for a camera that is off or unknown, nor without a valid ticket', async () => {
     const off = cameras.find((c) => c.StatusInfo.Status === 'ERROR')!;
-    assert.equal((await fetch(off.CCTVSettings.StreamUrl)).status, 404);
-    assert.equal((await fetch(`${server.streamUrl}/stream/99999`)).status, 404);
+    const working = cameras.find((c) => c.StatusInfo.Status === 'OK')!;
+    const ticket = new URL(working.CCTVSettings.StreamUrl).searchParams.get('ticket')!;
+    const [sessionId, mac] = ticket.split('.');
+    const cases: [string, string, number][] = [
+      ['a camera that is off', off.CCTVSettings.StreamUrl, 404],
+      ['an unknown camera', `${server.streamUrl}/stream/99999?ticket=${ticket}`, 404],
+      ['no ticket', `${server.streamUrl}/stream/${working.Id}`, 401],
+      [
+        'a ticket signed by someone else',
+        `${server.streamUrl}/stream/${working.Id}?ticket=${sessionId}.${mac.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`,
+        401,
+      ],
+      [
+        'a made-up session',
+        `${server.streamUrl}/stream/${working.Id}?ticket=00000000-0000-0000-0000-000000000000.${mac}`,
+        401,
+      ],
+    ];
+    for (const [name, url, status] of cases) {
+      const response = await fetch(url, { method: 'HEAD' });
+      assert.equal(response.status, status, name);
+    }
   });
 });
 
@@ -152,17 +172,48 @@ describe('web app and cross-origin use', () => {
     assert.equal(JSON.parse(api.text).IsSuccess, false);
   });
 
-  test('answers preflights for the bearer header', async () => {
-    const response = await fetch(`${server.apiUrl}${DATA}/cctvs`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization',
-      },
-    });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+  test('answers preflights for the bearer header from its own and named origins only', async () => {
+    const named = await startServer({ allowedOrigins: ['http://localhost:8081'] });
+    try {
+      const preflight = (apiUrl: string, origin: string) =>
+        fetch(`${apiUrl}${DATA}/cctvs`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'authorization',
+          },
+        });
+      for (const [apiUrl, origin] of [
+        [named.apiUrl, 'http://localhost:8081'],
+        [named.apiUrl, named.apiUrl],
+        [server.apiUrl, server.apiUrl],
+      ]) {
+        const response = await preflight(apiUrl, origin);
+        assert.equal(response.status, 204, origin);
+        assert.equal(response.headers.get('access-control-allow-origin'), origin);
+        assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      }
+      for (const [apiUrl, origin] of [
+        [server.apiUrl, 'http://localhost:8081'],
+        [named.apiUrl, 'http://evil.example'],
+        [named.apiUrl, 'null'],
+      ]) {
+        const response = await preflight(apiUrl, origin);
+        assert.equal(response.headers.get('access-control-allow-origin'), null, origin);
+      }
+      // The token endpoint answers no page of another origin either.
+      const token = await fetch(`${server.apiUrl}/zolan/identity/connect/token`, {
+        method: 'POST',
+        headers: {
+          Origin: 'http://evil.example',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: 'grant_type=password&username=demo&password=x',
+      });
+      assert.equal(token.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await named.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { customColors } from '@/config/theme';
 import { I18nProvider } from '@/i18n';
@@ -73,6 +73,10 @@ describe('CameraListItem', () => {
     await fireEvent.press(screen.getByText('Quận 10'));
     expect(openDetail).toHaveBeenCalledWith(camera);
     expect(addFavorite).toHaveBeenCalledTimes(1);
+    // A control inside the row's button would be one target to a screen reader.
+    const row = screen.getByTestId(`camera-row-${camera.Id}`);
+    expect(within(row).queryByRole('button', { name: 'Favourite' })).toBeNull();
+    expect(row.props.accessibilityLabel).toContain(camera.Name);
   });
 
   test('the star reads as selected exactly when the camera is a favourite', async () => {
@@ -89,6 +93,6 @@ describe('CameraListItem', () => {
   test('isShowFavorite false hides the star', async () => {
     await renderRow({ isShowFavorite: false });
     expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
-    expect(screen.getByRole('button', { name: camera.Name })).toBeOnTheScreen();
+    expect(screen.getByTestId(`camera-row-${camera.Id}`)).toBeOnTheScreen();
   });
 });

@@ -39,58 +39,62 @@ function CameraListItem({
         : customColors.unfocusText;
   const isFavorite = Boolean(item.IsFavorite);
 
+  // The star sits beside the row's button, not inside it: a control within a control is one
+  // press target to a screen reader and a keyboard.
+  const label = [item.Name, item.ZoneInfo?.Name, item.Location].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.Name}
-      testID={`camera-row-${item.Id}`}
-      onPress={() => openDetail(item)}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.row,
-        {
-          backgroundColor: customColors.cameraItemBackground,
-          borderRadius: roundness,
-          opacity: pressed ? 0.85 : 1,
-        },
+        { backgroundColor: customColors.cameraItemBackground, borderRadius: roundness },
       ]}
     >
-      {imageUrl ? (
-        <Image
-          testID="camera-picture"
-          source={{ uri: imageUrl }}
-          resizeMode="cover"
-          style={[styles.picture, { borderRadius: roundness }]}
-        />
-      ) : null}
-      <View style={styles.content}>
-        <View style={styles.firstLine}>
-          <View testID="camera-status" style={[styles.dot, { backgroundColor: statusColor }]} />
-          <Text style={styles.name}>{item.Name}</Text>
-          {isShowFavorite ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y.favorite')}
-              accessibilityState={{ selected: isFavorite }}
-              hitSlop={8}
-              onPress={() => addFavorite(item)}
-              style={styles.star}
-            >
-              <Ionicons
-                name="star-outline"
-                size={STAR_SIZE}
-                color={isFavorite ? customColors.favorite : customColors.normalText}
-              />
-            </Pressable>
-          ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label || String(item.Id)}
+        testID={`camera-row-${item.Id}`}
+        onPress={() => openDetail(item)}
+        style={({ pressed }) => [styles.press, { opacity: pressed ? 0.85 : 1 }]}
+      >
+        {imageUrl ? (
+          <Image
+            testID="camera-picture"
+            source={{ uri: imageUrl }}
+            resizeMode="cover"
+            style={[styles.picture, { borderRadius: roundness }]}
+          />
+        ) : null}
+        <View style={styles.content}>
+          <View style={styles.firstLine}>
+            <View testID="camera-status" style={[styles.dot, { backgroundColor: statusColor }]} />
+            <Text style={[styles.name, isShowFavorite && styles.besideStar]}>{item.Name}</Text>
+          </View>
+          <Text preset="caption" style={styles.small}>
+            {item.ZoneInfo?.Name ?? ''}
+          </Text>
+          <Text preset="caption" style={[styles.small, { color: customColors.placeholder }]}>
+            {item.Location}
+          </Text>
         </View>
-        <Text preset="caption" style={styles.small}>
-          {item.ZoneInfo?.Name ?? ''}
-        </Text>
-        <Text preset="caption" style={[styles.small, { color: customColors.placeholder }]}>
-          {item.Location}
-        </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      {isShowFavorite ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.favorite')}
+          accessibilityState={{ selected: isFavorite }}
+          hitSlop={8}
+          onPress={() => addFavorite(item)}
+          style={styles.star}
+          testID={`camera-star-${item.Id}`}
+        >
+          <Ionicons
+            name="star-outline"
+            size={STAR_SIZE}
+            color={isFavorite ? customColors.favorite : customColors.normalText}
+          />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -98,9 +102,11 @@ export default memo(CameraListItem);
 
 const styles = ScaledSheet.create({
   row: {
+    marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+  },
+  press: {
     flexDirection: 'row',
     padding: LAYOUT.MARGIN_BETWEEN_COMPONENT,
-    marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
   picture: {
     width: '100@ms0.5',
@@ -121,7 +127,12 @@ const styles = ScaledSheet.create({
     fontSize: '13@ms0.35',
     lineHeight: '20@ms0.35',
   },
-  star: { marginLeft: LAYOUT.SMALL_SPACING },
+  besideStar: { marginRight: STAR_SIZE + LAYOUT.SMALL_SPACING },
+  star: {
+    position: 'absolute',
+    top: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+    right: LAYOUT.MARGIN_BETWEEN_COMPONENT,
+  },
   small: {
     lineHeight: '17@ms0.35',
     marginTop: '2@ms0.25',

@@ -4,7 +4,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
-import defaultTheme, { FONT_FAMILY, FONT_FAMILY_BOLD, customColors } from '@/config/theme';
+import defaultTheme, { customColors } from '@/config/theme';
 import { i18n } from '@/i18n/i18n';
 import { writeLastError } from '@/services/diagnostics';
 import type { LastErrorRecord } from '@/services/types';
@@ -71,10 +71,10 @@ function FailurePanel({ onRetry, testID }: { onRetry: () => void; testID?: strin
       testID={testID ?? 'error-boundary'}
     >
       <Ionicons name="alert-circle-outline" size={40} color={customColors.danger} />
-      <Text style={[styles.title, { color: customColors.normalText }]}>
+      <Text weight="bold" size={16} style={[styles.title, { color: customColors.normalText }]}>
         {i18n.t('errorBoundary.title')}
       </Text>
-      <Text style={[styles.body, { color: customColors.unfocusText }]}>
+      <Text size={13} style={[styles.body, { color: customColors.unfocusText }]}>
         {i18n.t('errorBoundary.body')}
       </Text>
       <Pressable
@@ -91,7 +91,13 @@ function FailurePanel({ onRetry, testID }: { onRetry: () => void; testID?: strin
         ]}
       >
         <Ionicons name="refresh" size={18} color={customColors.normalText} />
-        <Text style={[styles.buttonText, { color: customColors.normalText }]}>{retry}</Text>
+        <Text
+          weight="bold"
+          size={14}
+          style={[styles.buttonText, { color: customColors.normalText }]}
+        >
+          {retry}
+        </Text>
       </Pressable>
     </View>
   );
@@ -131,14 +137,10 @@ const styles = ScaledSheet.create({
   },
   title: {
     marginTop: '12@ms0.25',
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '16@ms0.35',
     textAlign: 'center',
   },
   body: {
     marginTop: '6@ms0.25',
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
     textAlign: 'center',
   },
   button: {
@@ -151,7 +153,5 @@ const styles = ScaledSheet.create({
   },
   buttonText: {
     marginLeft: '8@ms0.25',
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '14@ms0.35',
   },
 });

@@ -6,7 +6,6 @@ import Text from '@/components/Text';
 import { IMAGES } from '@/assets';
 import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
-import { FONT_FAMILY } from '@/config/theme';
 import { type EventRecord, parseTrafficInfo } from '@/utils/events';
 
 export type EventListItemProps = {
@@ -48,16 +47,28 @@ function EventListItem({ item, openDetail }: EventListItemProps) {
         style={[styles.picture, { borderRadius: roundness }]}
       />
       <View style={styles.content}>
-        <Text numberOfLines={1} style={[styles.name, { color: customColors.normalText }]}>
+        <Text size={13} numberOfLines={1} style={[styles.name, { color: customColors.normalText }]}>
           {typeName}
         </Text>
-        <Text numberOfLines={1} style={[styles.small, { color: customColors.unfocusText }]}>
+        <Text
+          size={11}
+          numberOfLines={1}
+          style={[styles.small, { color: customColors.unfocusText }]}
+        >
           {item.DateString ?? ''}
         </Text>
-        <Text numberOfLines={2} style={[styles.small, { color: customColors.placeholder }]}>
+        <Text
+          size={11}
+          numberOfLines={2}
+          style={[styles.small, { color: customColors.placeholder }]}
+        >
           {item.Location ?? ''}
         </Text>
-        <Text numberOfLines={2} style={[styles.small, { color: customColors.placeholder }]}>
+        <Text
+          size={11}
+          numberOfLines={2}
+          style={[styles.small, { color: customColors.placeholder }]}
+        >
           {trafficLine(item)}
         </Text>
       </View>
@@ -80,13 +91,9 @@ const styles = ScaledSheet.create({
   },
   content: { flex: 1, minWidth: 0 },
   name: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
     lineHeight: '20@ms0.35',
   },
   small: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '11@ms0.35',
     lineHeight: '17@ms0.35',
     marginTop: '2@ms0.25',
   },

@@ -47,6 +47,19 @@ describe('Text', () => {
     },
   );
 
+  test.each([
+    ['a weight over a bold preset', { preset: 'title', weight: 'regular' }, FONT_FAMILY, 18],
+    ['a weight and a size', { weight: 'bold', size: 13 }, FONT_FAMILY_BOLD, 13],
+    ['a size over a preset', { preset: 'caption', size: 20 }, FONT_FAMILY, 20],
+  ] as const)('%s: the face and the scaled size drawn', async (_case, props, face, size) => {
+    await render(<Text {...props}>Hello</Text>);
+    expect(drawnStyle()).toMatchObject({
+      fontFamily: face,
+      fontWeight: 'normal',
+      fontSize: moderateScale(size, 0.35),
+    });
+  });
+
   test('the caller’s style wins over the preset', async () => {
     await render(
       <Text preset="title" style={[{ fontSize: 80 }, { color: '#123456' }]}>

@@ -1,7 +1,11 @@
 import { forwardRef } from 'react';
 // The one place that draws React Native's Text (the lint rule lets only this file import it).
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import {
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
+import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';
 import { type CustomColorName, FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
@@ -18,6 +22,12 @@ const styles = ScaledSheet.create({
 
 export type TextPreset = keyof typeof styles;
 
+export type TextWeight = 'regular' | 'bold';
+const WEIGHTS: Record<TextWeight, TextStyle> = { regular: styles.regular, bold: styles.bold };
+
+/** Text sizes follow the window less than other sizes do, as the presets' sizes do. */
+const TEXT_SCALE = 0.35;
+
 const PRESET_COLORS: Record<TextPreset, CustomColorName> = {
   regular: 'normalText',
   bold: 'normalText',
@@ -29,18 +39,28 @@ const PRESET_COLORS: Record<TextPreset, CustomColorName> = {
 export type TextProps = NativeTextProps & {
   /** Font, and for some presets size, with the theme colour; `style` overrides any of them. */
   preset?: TextPreset;
+  /** The face, over the preset's. */
+  weight?: TextWeight;
+  /** Font size in design units, scaled with the window like the presets' sizes. */
+  size?: number;
 };
 
 /** React Native's Text in the app's typeface and theme colours. */
 const Text = forwardRef<NativeText, TextProps>(function Text(
-  { preset = 'regular', style, ...props },
+  { preset = 'regular', weight, size, style, ...props },
   ref,
 ) {
   const { customColors } = useTheme();
   return (
     <NativeText
       ref={ref}
-      style={[styles[preset], { color: customColors[PRESET_COLORS[preset]] }, style]}
+      style={[
+        styles[preset],
+        weight && WEIGHTS[weight],
+        size !== undefined && { fontSize: moderateScale(size, TEXT_SCALE) },
+        { color: customColors[PRESET_COLORS[preset]] },
+        style,
+      ]}
       {...props}
     />
   );

@@ -8,6 +8,11 @@ export type DeploymentSettings = {
   clientSecret: string;
   localMapImageUrl: string;
   mapTileUrl: string;
+  /**
+   * The zone in which the installation writes and reads its times (an IANA name such as
+   * "Asia/Ho_Chi_Minh", or an offset such as "+07:00"); empty: the phone's own zone.
+   */
+  serverTimeZone: string;
 };
 
 export type DeploymentEnv = Partial<
@@ -19,7 +24,8 @@ export type DeploymentEnv = Partial<
     | 'ZOLAN_SECRET_KEY'
     | 'ZOLAN_CLIENT_SECRET'
     | 'ZOLAN_LOCAL_MAP_IMAGE_URL'
-    | 'ZOLAN_MAP_TILE_URL',
+    | 'ZOLAN_MAP_TILE_URL'
+    | 'ZOLAN_SERVER_TIME_ZONE',
     string
   >
 >;
@@ -43,5 +49,6 @@ export function readDeploymentSettings(
     clientSecret: env.ZOLAN_CLIENT_SECRET || 'secret',
     localMapImageUrl: env.ZOLAN_LOCAL_MAP_IMAGE_URL || `${origin}/assets/config/mapmobile.png`,
     mapTileUrl: env.ZOLAN_MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.svg`,
+    serverTimeZone: (env.ZOLAN_SERVER_TIME_ZONE ?? '').trim(),
   };
 }

@@ -2,6 +2,7 @@ import { createContext, type Dispatch, type PropsWithChildren, useContext, useEf
 
 import { LANGUAGES, type LanguageCode, SETTINGS } from '@/config/constants';
 import { I18N_ACTIONS, useI18n } from '@/i18n';
+import { onStoreChangedElsewhere } from '@/platform/storeEvents';
 import { StorageService } from '@/services/StorageService';
 
 import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
@@ -86,6 +87,20 @@ export function SettingProvider({ children }: PropsWithChildren) {
     };
     // Both dispatches are stable, so this loads once, when the provider first shows.
   }, [dispatch, i18nDispatch]);
+
+  // Another tab saved its settings: take them, so that this tab's next save (which writes the
+  // whole record) does not undo that change.
+  useEffect(
+    () =>
+      onStoreChangedElsewhere(({ key, newValue }) => {
+        if (key !== SETTINGS) return;
+        const record = parseSettings(newValue);
+        if (!record) return;
+        dispatch(SETTING_ACTIONS.set(record));
+        i18nDispatch(I18N_ACTIONS.set(record.language));
+      }),
+    [dispatch, i18nDispatch],
+  );
 
   return <SettingContext.Provider value={value}>{children}</SettingContext.Provider>;
 }

@@ -5,22 +5,26 @@ export type PollingOptions = {
   firstDelayMs: number;
   intervalMs: number;
   /**
-   * A load pending this long no longer holds back the next tick, and its late answer is
-   * dropped: the client sets no time-out, so one stalled request would stop the polling.
+   * A load pending this long is aborted when the next tick comes, and the tick loads anew:
+   * one stalled request neither stops the polling nor keeps holding a connection.
    */
   stalledMs?: number;
 };
 
 export const STALLED_LOAD_MS = 30_000;
 
+/** Handed to each load: aborted when the load has stalled or the component went away. */
+export type PollingLoadOptions = { signal: AbortSignal };
+
 /**
  * Loads after `firstDelayMs`, then every `intervalMs` while the component is mounted. A tick
  * is skipped while a load is pending (a slow server gets no pile of requests) unless that load
- * has stalled; answers of superseded loads and answers after unmount are dropped, failures are
- * ignored (what is shown stays). The latest `load` and `onResult` are used at each tick.
+ * has stalled, which is then aborted first; answers of superseded loads and answers after
+ * unmount are dropped, failures are ignored (what is shown stays). The latest `load` and
+ * `onResult` are used at each tick.
  */
 export function usePolling<T>(
-  load: () => Promise<T>,
+  load: (options: PollingLoadOptions) => Promise<T>,
   onResult: (result: T) => void,
   { firstDelayMs, intervalMs, stalledMs = STALLED_LOAD_MS }: PollingOptions,
 ): void {
@@ -33,18 +37,25 @@ export function usePolling<T>(
     let isMounted = true;
     let generation = 0;
     let pendingSince: number | null = null;
+    let pending: AbortController | null = null;
 
     const tick = async () => {
       if (pendingSince !== null && Date.now() - pendingSince < stalledMs) return;
+      pending?.abort();
+      const controller = new AbortController();
+      pending = controller;
       const own = ++generation;
       pendingSince = Date.now();
       try {
-        const result = await latest.current.load();
+        const result = await latest.current.load({ signal: controller.signal });
         if (isMounted && own === generation) latest.current.onResult(result);
       } catch {
         // The API client has recorded the failure; the next tick tries again.
       } finally {
-        if (own === generation) pendingSince = null;
+        if (own === generation) {
+          pendingSince = null;
+          pending = null;
+        }
       }
     };
 
@@ -53,6 +64,7 @@ export function usePolling<T>(
     const timer = setInterval(() => void tick(), intervalMs);
     return () => {
       isMounted = false;
+      pending?.abort();
       clearTimeout(first);
       clearInterval(timer);
     };

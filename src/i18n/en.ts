@@ -16,6 +16,8 @@ const en = {
     username: 'Username',
     password: 'Password',
     email: 'Email',
+    storageBlocked:
+      'This browser blocks site storage, so the sign-in cannot be kept. Allow storage for this site and try again.',
   },
   error: {
     error1: 'Please enter your {{fieldName}}',

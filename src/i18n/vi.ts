@@ -18,6 +18,8 @@ const vi: Translations = {
     username: 'Tên đăng nhập',
     password: 'Mật khẩu',
     email: 'Email',
+    storageBlocked:
+      'Trình duyệt này chặn bộ nhớ của trang web nên không thể giữ phiên đăng nhập. Hãy cho phép lưu trữ cho trang này rồi thử lại.',
   },
   error: {
     error1: 'Vui lòng nhập {{fieldName}}!',

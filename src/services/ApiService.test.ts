@@ -14,6 +14,7 @@ import {
   until,
 } from './__fixtures__/fakeHttp';
 import { DataApiService, MediaApiService, serializeQuery } from './ApiService';
+import { AuthService } from './AuthService';
 import { EventEmiter, EventEmiterType } from './EventEmiter';
 import { StorageService } from './StorageService';
 import type { LastErrorRecord } from './types';
@@ -298,6 +299,8 @@ describe('failures', () => {
 });
 
 describe('a refused sign-in', () => {
+  // The authentication service signs out when the session ends; the client only reports it.
+  beforeAll(() => AuthService.getInstance());
   let serial = 0;
   let ended: jest.Mock;
   let removeListener: () => void;
@@ -393,12 +396,6 @@ describe('a refused sign-in', () => {
       1,
     ],
     [
-      'the renewal answer has no access token',
-      { refresh_token: 'r' },
-      (): FakeReply => ({ status: 200, body: { token_type: 'Bearer' } }),
-      1,
-    ],
-    [
       'the renewed token is refused too',
       { refresh_token: 'r' },
       (): FakeReply => ({
@@ -426,6 +423,44 @@ describe('a refused sign-in', () => {
       expect(refreshes()).toHaveLength(renewals);
       expect(unsubscribes()).toHaveLength(1);
       await expect(storage.getSecretItem('token')).resolves.toBeNull();
+    },
+  );
+
+  test.each([
+    ['answers 500', (): FakeReply => ({ status: 500, body: 'Internal Server Error' })],
+    ['answers an HTML page with 200', (): FakeReply => ({ status: 200, body: '<html></html>' })],
+    ['answers without an access token', (): FakeReply => ({ status: 200, body: { a: 1 } })],
+    [
+      'refuses the client, not the grant',
+      (): FakeReply => ({ status: 400, body: { error: 'invalid_client' } }),
+    ],
+    [
+      'drops the connection',
+      (): FakeReply => {
+        throw new Error('socket hang up');
+      },
+    ],
+  ])(
+    'the identity server %s: the session is kept and renewed at the next request',
+    async (_, failing) => {
+      storeRecord(expired({ refresh_token: `refresh-${serial}` }));
+      const working = refreshReply;
+      refreshReply = failing;
+
+      const failure = await data.get('/cctvs').catch((e: unknown) => e);
+      expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+      await settle();
+      expect(ended).not.toHaveBeenCalled();
+      expect(unsubscribes()).toHaveLength(0);
+      expect(await storedRecord()).toMatchObject(expired({ refresh_token: `refresh-${serial}` }));
+
+      refreshReply = working;
+      await expect(data.get('/cctvs')).resolves.toEqual({
+        IsSuccess: true,
+        Data: [`${HOST}/cctvs`],
+      });
+      expect(refreshes()).toHaveLength(2);
+      expect(ended).not.toHaveBeenCalled();
     },
   );
 

@@ -14,8 +14,14 @@ import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { ERROR_TRACK, KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
 import { logTimestamp } from '@/utils/logTime';
 
+import { httpTransport } from '@/platform/http';
+
+import { EventEmiter, EventEmiterType, type RequestOutcome } from './EventEmiter';
+import { checkSameOrigin, REQUEST_TIMEOUT_MS, resolveUrl } from './http';
+import { authorizationOf, parseStoredToken } from './identity';
 import { originOf } from './origins';
-import { authorizationOf, SessionKeeper } from './SessionKeeper';
+import { noteServerDate } from './serverClock';
+import { SessionKeeper } from './SessionKeeper';
 import { StorageService } from './StorageService';
 import type {
   LastErrorRecord,
@@ -24,7 +30,7 @@ import type {
   ResponseEnvelope,
 } from './types';
 
-export { LOG_TIME_FORMAT };
+export { LOG_TIME_FORMAT, resolveUrl };
 export const MAX_LOG_LINES = 20;
 
 export type QueryParams = Record<string, unknown>;
@@ -36,14 +42,6 @@ export type RequestBody = object | FormData;
  */
 export function serializeQuery(params: QueryParams): string {
   return qs.stringify(params, { allowDots: true, arrayFormat: 'brackets', encodeValuesOnly: true });
-}
-
-const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
-
-/** An absolute address bypasses the base; anything else joins it with exactly one "/". */
-export function resolveUrl(base: string, path: string): string {
-  if (ABSOLUTE.test(path)) return path;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 // The bearer token goes to the installation's own services only, never to an address that a
@@ -155,7 +153,8 @@ function describeResponse(response: AxiosResponse): ResponseDescription {
 // that interleaves with another would drop a line.
 let trackTail: Promise<void> = Promise.resolve();
 
-function appendLogLine(storage: StorageService, line: string): Promise<void> {
+/** Puts a line at the front of the request log (at most `MAX_LOG_LINES` kept). */
+export function appendLogLine(storage: StorageService, line: string): Promise<void> {
   trackTail = trackTail.then(async () => {
     try {
       const raw = await storage.getItem(ERROR_TRACK.TRACKING);
@@ -177,7 +176,41 @@ function appendLogLine(storage: StorageService, line: string): Promise<void> {
   return trackTail;
 }
 
+/**
+ * The Authorization header for fetching `address` outside the client (a picture): the stored
+ * token, for the installation's own origins only.
+ */
+export async function authorizationFor(
+  address: string,
+  storage: StorageService = StorageService.getInstance(),
+): Promise<Record<string, string>> {
+  if (!isServiceAddress(address)) return {};
+  let authorization = '';
+  try {
+    authorization = authorizationOf(parseStoredToken(await storage.getSecretItem(KEY_STORE.token)));
+  } catch {
+    authorization = '';
+  }
+  return authorization ? { Authorization: authorization } : {};
+}
+
 export type SessionGuard = Pick<SessionKeeper, 'afterRefusal' | 'endIfStored'>;
+
+/** Per call: `signal` ends the request early (a poll that stalled), without a log line. */
+export type RequestOptions = { signal?: AbortSignal };
+
+function isAborted(failure: unknown, signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true || (isAxiosError(failure) && failure.code === 'ERR_CANCELED');
+}
+
+/** Whether the installation answered at all: the app's "cannot reach the server" signal. */
+function outcomeOf(failure: unknown): RequestOutcome {
+  return isAxiosError(failure) && !failure.response ? 'network failure' : 'refused';
+}
+
+function tell(outcome: RequestOutcome): void {
+  EventEmiter.getInstance().emit(EventEmiterType.RequestOutcome, outcome);
+}
 
 export class ApiService {
   constructor(
@@ -191,6 +224,7 @@ export class ApiService {
     const stored = await this.storage.getSecretItem(KEY_STORE.token);
     const record: unknown = stored ? JSON.parse(stored) : null;
     return create({
+      ...httpTransport,
       baseURL: this.host,
       headers: { Authorization: authorizationOf(record) },
       paramsSerializer: { serialize: serializeQuery },
@@ -198,6 +232,7 @@ export class ApiService {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
+      timeout: REQUEST_TIMEOUT_MS,
     });
   }
 
@@ -212,7 +247,15 @@ export class ApiService {
     const headers = isServiceAddress(url)
       ? config.headers
       : { ...(config.headers as RawAxiosRequestHeaders), Authorization: false };
-    const response = await client.request({ ...config, headers, method, url });
+    let response: AxiosResponse;
+    try {
+      response = await client.request({ ...config, headers, method, url });
+    } catch (failure) {
+      if (isAxiosError(failure) && failure.response) noteServerDate(failure.response.headers);
+      throw failure;
+    }
+    checkSameOrigin(response);
+    noteServerDate(response.headers);
     return parseBody(response);
   }
 
@@ -236,9 +279,13 @@ export class ApiService {
     const line = `${logTimestamp()} ${method} ${path} `;
     try {
       const body = await this.send(method, path, config, prepared);
+      tell('success');
       await appendLogLine(this.storage, `${line}SUCCESS`);
       return body || null;
     } catch (failure) {
+      // Ended by its caller, not failed: nothing to record.
+      if (isAborted(failure, config.signal as AbortSignal | undefined)) throw failure;
+      tell(outcomeOf(failure));
       try {
         await this.storage.setItem(ERROR_TRACK.ERROR, JSON.stringify(this.transformError(failure)));
       } catch {
@@ -251,8 +298,8 @@ export class ApiService {
 
   /**
    * A request refused (401) with the stored token is sent once more, logged like the first,
-   * after the token has been renewed; when it cannot be, the session ends and the first
-   * failure reaches the caller.
+   * after the token has been renewed; when it cannot be, the first failure reaches the caller
+   * (and, when the refresh token itself was refused, the session ends).
    */
   private async renewingOnRefusal(request: () => Promise<unknown>): Promise<unknown> {
     try {
@@ -266,13 +313,19 @@ export class ApiService {
     } catch (failure) {
       const refused = refusedAuthorization(failure);
       // The renewed token is refused too: there is nothing left to try.
-      if (refused) this.session().endIfStored(refused);
+      if (refused) void this.session().endIfStored(refused);
       throw failure;
     }
   }
 
-  get<T = ResponseEnvelope>(path: string, params?: QueryParams): Promise<T | null> {
-    return this.renewingOnRefusal(() => this.logged('GET', path, { params })) as Promise<T | null>;
+  get<T = ResponseEnvelope>(
+    path: string,
+    params?: QueryParams,
+    { signal }: RequestOptions = {},
+  ): Promise<T | null> {
+    return this.renewingOnRefusal(() =>
+      this.logged('GET', path, { params, signal }),
+    ) as Promise<T | null>;
   }
 
   /**

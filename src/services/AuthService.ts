@@ -1,40 +1,19 @@
-import axios, { isAxiosError } from 'axios';
-import { jwtDecode } from 'jwt-decode';
-import qs from 'qs';
-
-import { IDENTITY_HOST, URL } from '@/config/api';
 import { KEY_STORE } from '@/config/constants';
-import { DEPLOYMENT } from '@/config/deployment';
+import { onStoreChangedElsewhere } from '@/platform/storeEvents';
 
-import { resolveUrl } from './ApiService';
+import { EventEmiter, EventEmiterType } from './EventEmiter';
+import {
+  decodeClaims,
+  hasRequiredRole,
+  isUsableTokenRecord,
+  requestToken,
+  TOKEN_SCOPE,
+} from './identity';
 import { NotificationService } from './NotificationService';
-import { CLIENT_ID, isUsableTokenRecord } from './SessionKeeper';
 import { StorageService } from './StorageService';
 import type { TokenClaims, TokenRecord } from './types';
 
-export { CLIENT_ID };
-export const TOKEN_SCOPE = 'openid profile email offline_access PAVEX.DataAPI PAVEX.MediaAPI';
-export const REQUIRED_ROLE = 'FeatureMobile';
-
-/**
- * A list must hold the role exactly. A single text is read as role names separated by white
- * space or commas, so "FeatureMobileDisabled" does not pass.
- */
-export function hasRequiredRole(role: unknown): boolean {
-  if (Array.isArray(role)) return role.includes(REQUIRED_ROLE);
-  if (typeof role === 'string') return role.split(/[\s,]+/).includes(REQUIRED_ROLE);
-  return false;
-}
-
-/** The payload of an access token, unverified; throws when it is not a JWT. */
-export function decodeClaims(accessToken: unknown): TokenClaims {
-  if (typeof accessToken !== 'string' || accessToken === '') {
-    throw new Error('Token record has no access token');
-  }
-  const claims = jwtDecode<TokenClaims>(accessToken);
-  if (!claims || typeof claims !== 'object') throw new Error('Access token has no claims');
-  return claims;
-}
+export { CLIENT_ID, decodeClaims, hasRequiredRole, REQUIRED_ROLE, TOKEN_SCOPE } from './identity';
 
 /**
  * The identity server answered the sign-in, but not with a token the app can use (not JSON,
@@ -42,6 +21,11 @@ export function decodeClaims(accessToken: unknown): TokenClaims {
  */
 export class InvalidTokenAnswerError extends Error {
   override name = 'InvalidTokenAnswerError';
+}
+
+/** The phone's store keeps nothing (a browser blocking site storage): a sign-in cannot last. */
+export class StorageBlockedError extends Error {
+  override name = 'StorageBlockedError';
 }
 
 function parseTokenRecord(stored: string): Partial<TokenRecord> {
@@ -69,10 +53,9 @@ export class AuthService {
 
   static getInstance(): AuthService {
     if (!AuthService.instance) {
-      AuthService.instance = new AuthService(
-        StorageService.getInstance(),
-        NotificationService.getInstance(),
-      );
+      const auth = new AuthService(StorageService.getInstance(), NotificationService.getInstance());
+      AuthService.instance = auth;
+      auth.followSession(EventEmiter.getInstance());
     }
     return AuthService.instance;
   }
@@ -83,6 +66,23 @@ export class AuthService {
     private readonly storage: StorageService,
     private readonly notifications: NotificationService,
   ) {}
+
+  /**
+   * Signs out when the services report the session ended, and reports it when another tab
+   * removed the stored token (its Log out, or its session ending): this tab would otherwise
+   * stay on screen with every request refused.
+   */
+  followSession(bus: EventEmiter): void {
+    bus.addListener(EventEmiterType.SessionEnded, () => {
+      this.isAuthenticated = false;
+      this.logout();
+    });
+    onStoreChangedElsewhere(({ key, newValue }) => {
+      if ((key === KEY_STORE.token || key === null) && newValue === null && this.isAuthenticated) {
+        bus.emit(EventEmiterType.SessionEnded);
+      }
+    });
+  }
 
   /** Never fails: a missing, unreadable or role-less token means false. */
   async checkAuthenticated(): Promise<boolean> {
@@ -105,31 +105,24 @@ export class AuthService {
     return this.isAuthenticated;
   }
 
+  private async checkStorage(): Promise<void> {
+    if (!(await this.storage.isWritable())) {
+      throw new StorageBlockedError('The store keeps nothing that is written');
+    }
+  }
+
   /**
    * True when signed in, false when the account lacks the role (nothing stored). A refused or
    * failed token request rejects with the axios failure, `response.status` readable.
    */
   async login(username: string, password: string): Promise<boolean> {
-    const form = qs.stringify({
-      client_id: CLIENT_ID,
-      client_secret: DEPLOYMENT.clientSecret,
+    await this.checkStorage();
+    const record = await requestToken({
       grant_type: 'password',
       username,
       password,
       scope: TOKEN_SCOPE,
     });
-    let record: unknown;
-    try {
-      const response = await axios.post(resolveUrl(IDENTITY_HOST, URL.login), form, {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      });
-      record = response.data;
-    } catch (failure) {
-      // The sent form holds the password and the client secret; keep them out of anything
-      // that logs the failure.
-      if (isAxiosError(failure) && failure.config) failure.config.data = undefined;
-      throw failure;
-    }
     this.isAuthenticated = false;
     // axios hands over the text when the body is not JSON.
     if (!isUsableTokenRecord(record)) {

@@ -3,7 +3,14 @@ export enum EventEmiterType {
   ClearNotifications = 0,
   /** The servers refused the stored sign-in and it could not be renewed; the user is signed out. */
   SessionEnded = 1,
+  /**
+   * After each logged request, with a `RequestOutcome`: whether the installation could be
+   * reached ('network failure': no answer at all, a time-out included).
+   */
+  RequestOutcome = 2,
 }
+
+export type RequestOutcome = 'success' | 'refused' | 'network failure';
 
 export type EventEmiterListener = (data?: unknown, key?: unknown) => void;
 

@@ -2,17 +2,23 @@ import { URL } from '@/config/api';
 import { KEY_STORE } from '@/config/constants';
 import {
   AuthorizationStatus,
+  type ChannelStatus,
   pushMessaging,
   type PermissionOptions,
   type PushMessage,
   type PushMessaging,
   type Remover,
 } from '@/platform/push';
+import { logTimestamp } from '@/utils/logTime';
 
-import { type ApiService, MediaApiService } from './ApiService';
+import { type ApiService, appendLogLine, MediaApiService } from './ApiService';
 import { type EventNotification, readNotifications } from './endpoints';
 import { StorageService } from './StorageService';
 import type { NotificationRecord, ResponseEnvelope } from './types';
+
+/** The request log's path for the push channel's own lines. */
+export const PUSH_CHANNEL_PATH = '/Notification/Stream';
+const CHANNEL_WORDS: Record<ChannelStatus, string> = { lost: 'LOST', back: 'RECONNECTED' };
 
 export type NotificationHandler = (message: PushMessage) => void;
 
@@ -76,7 +82,15 @@ export class NotificationService {
     this.removeTokenRefresh = this.messaging.onTokenRefresh((token) => {
       this.fcmToken = token;
     });
-    this.removeMessage = this.messaging.onMessage((message) => this.notificationHandler?.(message));
+    this.removeMessage = this.messaging.onMessage(
+      (message) => this.notificationHandler?.(message),
+      // The diagnostics screen's log says when the channel went and when it came back.
+      (status) =>
+        void appendLogLine(
+          this.storage,
+          `${logTimestamp()} PUSH ${PUSH_CHANNEL_PATH} ${CHANNEL_WORDS[status]}`,
+        ),
+    );
     this.removeOpened = this.messaging.onNotificationOpenedApp((message) => {
       this.notificationHandler?.(message);
       this.openedHandler?.(message);

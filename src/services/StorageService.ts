@@ -16,6 +16,8 @@ function loadSecretFormat(): Promise<SecretFormat> {
   return secretFormat;
 }
 
+const PROBE_KEY = '@daduradevez/storage-probe';
+
 // The salt is drawn before the cipher code is there, so a missing random source fails the
 // call itself.
 
@@ -57,6 +59,22 @@ export class StorageService {
 
   removeItem(key: string): Promise<void> {
     return this.enqueue(() => AsyncStorage.removeItem(key)).catch(() => undefined);
+  }
+
+  /**
+   * Whether a written item reads back: a browser that blocks site storage fails every
+   * operation, and a sign-in would seem to work while no request could carry its token.
+   */
+  async isWritable(): Promise<boolean> {
+    const probe = String(Date.now());
+    try {
+      await this.enqueue(() => AsyncStorage.setItem(PROBE_KEY, probe));
+      const back = await this.enqueue(() => AsyncStorage.getItem(PROBE_KEY));
+      await this.enqueue(() => AsyncStorage.removeItem(PROBE_KEY));
+      return back === probe;
+    } catch {
+      return false;
+    }
   }
 
   /** Fails when the item is not a secret written with this passphrase. */

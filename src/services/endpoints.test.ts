@@ -18,6 +18,7 @@ import {
   getZones,
   isPhoneNumberFree,
   markNotificationsSeen,
+  register,
   saveFile,
   updateUser,
 } from './endpoints';
@@ -144,6 +145,38 @@ describe('answers that cannot be used fail with ApiAnswerError', () => {
     await expect(
       isPhoneNumberFree({ PhoneNumber: '9', CountryCallingCode: '84' }),
     ).rejects.toBeInstanceOf(ApiAnswerError);
+  });
+});
+
+describe('an account form succeeds only on IsSuccess true', () => {
+  const phone = { PhoneNumber: '9', CountryCallingCode: '84' };
+  const forms: [string, () => Promise<unknown>][] = [
+    ['change password', () => changePassword({ UserId: '1', OldPassWord: 'a', NewPassword: 'b' })],
+    ['profile save', () => updateUser({ Email: 'a@b.c' })],
+    ['sign-up', () => register({ ...phone, Password: 'p', IdToken: 't' })],
+    ['phone check', () => isPhoneNumberFree(phone)],
+    ['picture upload', () => saveFile(new FormData())],
+  ];
+  const notSuccesses: [string, unknown][] = [
+    ['a refusal in camelCase', { isSuccess: false, Data: true }],
+    ['no IsSuccess at all', { Data: true }],
+    ['"false" as text', { IsSuccess: 'false', Data: true }],
+    ['"true" as text', { IsSuccess: 'true', Data: true }],
+    ['1 for true', { IsSuccess: 1, Data: true }],
+    ['another JSON document', { ok: true }],
+  ];
+  test.each(
+    forms.flatMap(([form, send]) =>
+      notSuccesses.map(([what, body]) => [form, what, send, body] as const),
+    ),
+  )('%s: %s is no success', async (_form, _what, send, body) => {
+    answer(body);
+    await expect(send()).rejects.toBeInstanceOf(ApiAnswerError);
+  });
+
+  test.each(forms)('%s: IsSuccess true goes through', async (form, send) => {
+    answer({ IsSuccess: true, Data: form === 'picture upload' ? [{ Id: 'f1' }] : true });
+    await expect(send()).resolves.not.toBeInstanceOf(Error);
   });
 });
 

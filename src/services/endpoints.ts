@@ -5,11 +5,18 @@ import dayjs from 'dayjs';
 import type { GenericSchema } from 'valibot';
 
 import { BASE_API, HOST, URL } from '@/config/api';
-import { KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
+import { LOG_TIME_FORMAT } from '@/config/constants';
 import type { CameraRecord } from '@/utils/cameras';
 import type { EventRecord } from '@/utils/events';
 
-import { type ApiService, DataApiService, MediaApiService, type QueryParams } from './ApiService';
+import {
+  type ApiService,
+  authorizationFor,
+  DataApiService,
+  MediaApiService,
+  type QueryParams,
+  type RequestOptions,
+} from './ApiService';
 import {
   cameraSchema,
   cameraSummarySchema,
@@ -21,12 +28,12 @@ import {
   masterSchema,
   notificationSchema,
   refusalSchema,
+  successSchema,
   userSchema,
   zoneSchema,
 } from './records';
 import { originOf } from './origins';
-import { authorizationOf } from './SessionKeeper';
-import { StorageService } from './StorageService';
+import { installationNow } from './serverClock';
 import type {
   CameraSummaryRecord,
   MapSettingRecord,
@@ -105,9 +112,22 @@ function oneRecord<T>(schema: GenericSchema<unknown, T>, body: unknown): T {
   return record;
 }
 
+/**
+ * The answer of an account form: only `IsSuccess` written exactly so and true is a success. A
+ * refusal in another spelling, an answer without it, or "false" as text is no success either.
+ */
+function succeeded(body: unknown): Record<string, unknown> {
+  const envelope = envelopeOf(body);
+  if (checkRecord(successSchema, envelope) === undefined) {
+    const errors = checkRecord(refusalSchema, envelope.Errors) ?? {};
+    throw new ApiAnswerError('refused', errors);
+  }
+  return envelope;
+}
+
 /** The answer of an update: only whether the service took it. */
 function accepted(body: unknown): void {
-  envelopeOf(body);
+  succeeded(body);
 }
 
 const data = (): ApiService => DataApiService.getInstance();
@@ -118,12 +138,12 @@ const segment = (id: number | string) => encodeURIComponent(String(id));
 // ── Dashboard and map ─────────────────────────────────────────────────────────
 
 /** "/event/getEventData": the recent events, without paging. */
-export async function getEventList(): Promise<EventRecord[]> {
-  return plainList(eventSchema, await data().get(URL.getEventList));
+export async function getEventList(options?: RequestOptions): Promise<EventRecord[]> {
+  return plainList(eventSchema, await data().get(URL.getEventList, undefined, options));
 }
 
-export async function getCameraSummary(): Promise<CameraSummaryRecord> {
-  return oneRecord(cameraSummarySchema, await data().get(URL.getCameraSummary));
+export async function getCameraSummary(options?: RequestOptions): Promise<CameraSummaryRecord> {
+  return oneRecord(cameraSummarySchema, await data().get(URL.getCameraSummary, undefined, options));
 }
 
 export async function getMapSettings(): Promise<MapSettingRecord> {
@@ -144,8 +164,8 @@ export async function getCameras(
 }
 
 /** The map's camera list: every camera in use; an answer without a body is an empty list. */
-export async function getMapCameras(): Promise<CameraRecord[]> {
-  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS);
+export async function getMapCameras(options?: RequestOptions): Promise<CameraRecord[]> {
+  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, options);
   return body === null ? [] : pagedList(cameraSchema, body);
 }
 
@@ -163,10 +183,13 @@ export async function getEvents(params: QueryParams): Promise<EventRecord[]> {
 
 export const RECENT_EVENTS_MINUTES = 15;
 
-/** A camera's events of the last fifteen minutes, newest first. */
+/**
+ * A camera's events of the last fifteen minutes, newest first; the window's start written on
+ * the installation's clock and in its zone.
+ */
 export function getRecentCameraEvents(
   cameraId: number | string,
-  now: Date = new Date(),
+  now: Date = installationNow(),
 ): Promise<EventRecord[]> {
   return getEvents({
     From: dayjs(now).subtract(RECENT_EVENTS_MINUTES, 'minute').format(LOG_TIME_FORMAT),
@@ -203,7 +226,8 @@ export async function updateUser(user: UserRecord): Promise<void> {
 
 /** Uploads one picture; the new file's id. */
 export async function saveFile(form: FormData): Promise<number | string> {
-  const files = plainList(fileSchema, await data().insert(`${BASE_API}${URL.saveFile}`, form));
+  const body = await data().insert(`${BASE_API}${URL.saveFile}`, form);
+  const files = plainList(fileSchema, succeeded(body));
   if (files.length === 0) throw new ApiAnswerError('no data');
   return files[0].Id;
 }
@@ -218,17 +242,9 @@ export function isDataApiAddress(address: string, dataApiUrl: string = HOST): bo
  * Headers for downloading a picture the service gave an address for: the stored token goes
  * only to the data API's origin, never to another host.
  */
-export async function pictureRequestHeaders(address: string): Promise<Record<string, string>> {
-  if (!isDataApiAddress(address)) return {};
-  let record: unknown = null;
-  try {
-    const stored = await StorageService.getInstance().getSecretItem(KEY_STORE.token);
-    record = stored ? JSON.parse(stored) : null;
-  } catch {
-    record = null;
-  }
-  const authorization = authorizationOf(record);
-  return authorization ? { Authorization: authorization } : {};
+export function pictureRequestHeaders(address: string): Promise<Record<string, string>> {
+  if (!isDataApiAddress(address)) return Promise.resolve({});
+  return authorizationFor(address);
 }
 
 export type ChangePasswordBody = { UserId: string; OldPassWord: string; NewPassword: string };
@@ -241,7 +257,7 @@ export type PhoneNumberBody = { PhoneNumber: string; CountryCallingCode: string 
 
 /** True when no account uses the number yet. */
 export async function isPhoneNumberFree(body: PhoneNumberBody): Promise<boolean> {
-  const answer = dataOf(await data().insert(URL.checkUniquePhoneNumber, body));
+  const answer = dataOf(succeeded(await data().insert(URL.checkUniquePhoneNumber, body)));
   if (typeof answer !== 'boolean') throw new ApiAnswerError('no data');
   return answer;
 }

@@ -35,6 +35,9 @@ function loose<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(v.custom<object>(isPlainRecord), v.looseObject(entries));
 }
 
+/** An answer the service called a success, in the one spelling it uses. */
+export const successSchema = v.looseObject({ IsSuccess: v.literal(true) });
+
 const zoneInfo = optional(loose({ Id: optional(id), Code: text, Name: text }));
 
 export const cameraSchema = loose({

@@ -35,6 +35,19 @@ describe('event list reducer', () => {
     expect(next.showEvents).toBe(next.allEvents);
     expect(held).toHaveLength(2);
   });
+
+  // New events push older ones down while pages are asked by position.
+  test.each([
+    ['the page repeats the end of the list', [1, 2, 3], [3, 4, 5], [1, 2, 3, 4, 5]],
+    ['the page holds nothing new', [1, 2], [2, 1], [1, 2]],
+    ['the page repeats an event of its own', [1], [2, 2, 3], [1, 2, 3]],
+  ])('an event already listed is left out when %s', (_case, listed, page, shown) => {
+    const next = appendPage(
+      listed.map((id) => eventRecord(id)),
+      page.map((id) => eventRecord(id)),
+    );
+    expect(next.allEvents.map((e) => e.Id)).toEqual(shown);
+  });
 });
 
 describe('search state', () => {

@@ -71,9 +71,15 @@ export function listOf(events: EventRecord[]): EventListState {
   return { allEvents: events, showEvents: events };
 }
 
-/** The list a load-more started from, followed by its page, as one new list for both fields. */
+/**
+ * The list a load-more started from, followed by its page, as one new list for both fields.
+ * Pages are asked by position while new events arrive at the top, so a page may repeat events
+ * already listed: those are left out, by id.
+ */
 export function appendPage(held: readonly EventRecord[], page: readonly EventRecord[]) {
-  return listOf(held.concat(page));
+  const listed = new Set(held.map((event) => event.Id));
+  const added = page.filter((event) => !listed.has(event.Id) && listed.add(event.Id));
+  return listOf(held.concat(added));
 }
 
 export type ScrollGeometry = {

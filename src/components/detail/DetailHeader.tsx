@@ -9,7 +9,6 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 
@@ -46,10 +45,18 @@ export default function DetailHeader({
         <View style={[styles.icon, { borderRadius: roundness }]}>{icon}</View>
         <View style={styles.texts}>
           {hasText(title) ? (
-            <Text style={[styles.title, { color: customColors.normalText }]}>{title}</Text>
+            <Text
+              weight="bold"
+              size={15}
+              style={[styles.title, { color: customColors.normalText }]}
+            >
+              {title}
+            </Text>
           ) : null}
           {hasText(subtitle2) ? (
-            <Text style={[styles.subtitle, { color: customColors.unfocusText }]}>{subtitle2}</Text>
+            <Text size={12} style={[styles.subtitle, { color: customColors.unfocusText }]}>
+              {subtitle2}
+            </Text>
           ) : null}
         </View>
         {extraImgSource !== undefined ? (
@@ -75,10 +82,8 @@ const styles = ScaledSheet.create({
   },
   icon: { width: '60@ms0.25', height: '60@ms0.25', overflow: 'hidden' },
   texts: { flex: 1, minWidth: 0, marginHorizontal: LAYOUT.MARGIN_BETWEEN_COMPONENT },
-  title: { fontFamily: FONT_FAMILY_BOLD, fontSize: '15@ms0.35', lineHeight: '22@ms0.35' },
+  title: { lineHeight: '22@ms0.35' },
   subtitle: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '12@ms0.35',
     lineHeight: '18@ms0.35',
     marginTop: '2@ms0.25',
   },

@@ -3,7 +3,6 @@ import { ScrollView, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY_BOLD } from '@/config/theme';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -46,7 +45,11 @@ export default function HorizontalListGroups<T>({
       ? emptyItemListView
       : itemList.map((group, groupIndex) => (
           <View key={`${group.listTitle} - ${groupIndex}`} style={styles.group}>
-            <Text style={[styles.caption, { color: customColors.normalText }]}>
+            <Text
+              weight="bold"
+              size={13}
+              style={[styles.caption, { color: customColors.normalText }]}
+            >
               {`${group.listTitle} (${group.items.length})`}
             </Text>
             <ScrollView
@@ -82,8 +85,6 @@ const styles = ScaledSheet.create({
   fill: { flex: 1 },
   group: { marginTop: LAYOUT.MARGIN_BETWEEN_COMPONENT },
   caption: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '13@ms0.35',
     lineHeight: '20@ms0.35',
     marginBottom: LAYOUT.SMALL_SPACING,
   },

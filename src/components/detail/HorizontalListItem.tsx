@@ -3,7 +3,6 @@ import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/config/theme';
 import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -51,11 +50,19 @@ export default function HorizontalListItem({
       <View style={styles.line}>
         <View style={[styles.icon, { borderRadius: roundness }]}>{icon}</View>
         <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.title, { color: customColors.normalText }]}>
+          <Text
+            size={11}
+            numberOfLines={2}
+            style={[styles.title, { color: customColors.normalText }]}
+          >
             {title ?? ''}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={1} style={[styles.subtitle, { color: customColors.unfocusText }]}>
+            <Text
+              size={10}
+              numberOfLines={1}
+              style={[styles.subtitle, { color: customColors.unfocusText }]}
+            >
               {subtitle}
             </Text>
           ) : null}
@@ -72,6 +79,6 @@ const styles = ScaledSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: LAYOUT.SMALL_SPACING },
   icon: { width: '32@ms0.25', height: '32@ms0.25', overflow: 'hidden' },
   texts: { flex: 1, minWidth: 0, marginLeft: LAYOUT.SMALL_SPACING },
-  title: { fontFamily: FONT_FAMILY, fontSize: '11@ms0.35', lineHeight: '16@ms0.35' },
-  subtitle: { fontFamily: FONT_FAMILY, fontSize: '10@ms0.35', lineHeight: '14@ms0.35' },
+  title: { lineHeight: '16@ms0.35' },
+  subtitle: { lineHeight: '14@ms0.35' },
 });

@@ -3,7 +3,6 @@ import { Pressable } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/config/theme';
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import { LAYOUT } from '@/config/constants';
@@ -28,7 +27,9 @@ export default function LocationLink({ location, onPress }: LocationLinkProps) {
       style={styles.link}
     >
       <Ionicons name="location-sharp" size={PIN_SIZE} color={customColors.unfocusText} />
-      <Text style={[styles.text, { color: customColors.unfocusText }]}>{text}</Text>
+      <Text size={12} style={[styles.text, { color: customColors.unfocusText }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -53,8 +54,6 @@ const styles = ScaledSheet.create({
   },
   text: {
     marginLeft: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY,
-    fontSize: '12@ms0.35',
     lineHeight: '18@ms0.35',
     textDecorationLine: 'underline',
     flexShrink: 1,

@@ -153,6 +153,7 @@ const styles = ScaledSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
+    // eslint-disable-next-line no-restricted-syntax -- a text input draws its text itself
     fontFamily: FONT_FAMILY,
     fontSize: '15@ms0.35',
     paddingVertical: 0,

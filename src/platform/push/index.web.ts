@@ -3,6 +3,7 @@
 import { MEDIA_API_HOST } from '@/config/api';
 import { randomBytes } from '@/platform/crypto';
 
+import { sharePushChannel } from './channel';
 import { AuthorizationStatus, type PushMessage, type PushMessaging } from './types';
 
 export * from './types';
@@ -101,22 +102,23 @@ export const pushMessaging: PushMessaging = {
 
   onTokenRefresh: () => noop,
 
-  onMessage: (listener) => {
+  onMessage: (listener, onChannelStatus = noop) => {
     if (typeof EventSource === 'undefined') return noop;
-    const source = new EventSource(
-      `${MEDIA_API_HOST}/Notification/Stream?deviceToken=${encodeURIComponent(deviceToken())}`,
+    return sharePushChannel(
+      () =>
+        `${MEDIA_API_HOST}/Notification/Stream?deviceToken=${encodeURIComponent(deviceToken())}`,
+      (data) => {
+        let message: PushMessage;
+        try {
+          message = JSON.parse(data) as PushMessage;
+        } catch {
+          return; // not one of ours
+        }
+        listener(message);
+        showWhileHidden(message);
+      },
+      onChannelStatus,
     );
-    source.onmessage = (event: MessageEvent<string>) => {
-      let message: PushMessage;
-      try {
-        message = JSON.parse(event.data) as PushMessage;
-      } catch {
-        return; // not one of ours
-      }
-      listener(message);
-      showWhileHidden(message);
-    };
-    return () => source.close();
   },
 
   onNotificationOpenedApp: (listener) => {

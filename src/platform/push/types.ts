@@ -26,6 +26,9 @@ export type PushMessage = {
   data?: Record<string, unknown>;
 };
 
+/** The push channel was lost (its reconnects have begun) or came back. */
+export type ChannelStatus = 'lost' | 'back';
+
 /** Ends one subscription. */
 export type Remover = () => void;
 
@@ -34,7 +37,14 @@ export type PushMessaging = {
   requestPermission(options: PermissionOptions): Promise<number>;
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Remover;
-  onMessage(listener: (message: PushMessage) => void): Remover;
+  /**
+   * `onChannelStatus`: where the messages travel over a channel of the app's own (the browser),
+   * its losses and returns; a phone's messaging service reports none.
+   */
+  onMessage(
+    listener: (message: PushMessage) => void,
+    onChannelStatus?: (status: ChannelStatus) => void,
+  ): Remover;
   /**
    * A press on a notification brought the app to the front. In the browser, a message that
    * arrives while the page is hidden is shown as a system notification (when permission was

@@ -4,7 +4,6 @@ import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/config/theme';
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
@@ -103,7 +102,7 @@ export default function OtpScreen() {
       />
       {status.kind !== 'hidden' ? (
         <View style={styles.statusRow} testID="otp-status">
-          <Text style={[styles.statusText, { color: customColors.unfocusText }]}>
+          <Text size={13} style={{ color: customColors.unfocusText }}>
             {status.kind === 'counting'
               ? t('otpScreen.requestResend', { second: status.seconds })
               : `${t('otpScreen.notReceiveCode')} `}
@@ -114,7 +113,7 @@ export default function OtpScreen() {
               accessibilityLabel={t('otpScreen.resend')}
               onPress={resend}
             >
-              <Text style={[styles.statusText, styles.link, { color: customColors.highlight }]}>
+              <Text size={13} style={(styles.link, { color: customColors.highlight })}>
                 {t('otpScreen.resend')}
               </Text>
             </Pressable>
@@ -139,10 +138,6 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
     marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
     paddingHorizontal: LAYOUT.SMALL_SPACING,
-  },
-  statusText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
   },
   link: {
     textDecorationLine: 'underline',

@@ -3,7 +3,6 @@ import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { nav } from '@/navigation/navigation';
 import { IMAGES } from '@/assets';
 import FormButton from '@/components/form/FormButton';
@@ -113,7 +112,11 @@ export default function UserInfoScreen() {
 
   const label = (
     key: 'userInfoScreen.phone' | 'userInfoScreen.email' | 'userInfoScreen.address',
-  ) => <Text style={[styles.label, { color: customColors.unfocusText }]}>{t(key)}</Text>;
+  ) => (
+    <Text size={13} style={{ color: customColors.unfocusText }}>
+      {t(key)}
+    </Text>
+  );
 
   return (
     <AccountForm testID="user-info-screen">
@@ -132,9 +135,16 @@ export default function UserInfoScreen() {
           />
         </Pressable>
         {pictureError ? (
-          <Text style={[styles.pictureError, { color: customColors.danger }]}>{pictureError}</Text>
+          <Text size={13} style={[styles.pictureError, { color: customColors.danger }]}>
+            {pictureError}
+          </Text>
         ) : null}
-        <Text style={[styles.name, { color: customColors.normalText }]} numberOfLines={2}>
+        <Text
+          weight="bold"
+          size={20}
+          style={[styles.name, { color: customColors.normalText }]}
+          numberOfLines={2}
+        >
           {user.Name ?? ''}
         </Text>
       </View>
@@ -190,18 +200,10 @@ const styles = ScaledSheet.create({
   },
   pictureError: {
     marginTop: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
     textAlign: 'center',
   },
   name: {
     marginTop: '12@ms0.25',
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '20@ms0.35',
     textAlign: 'center',
-  },
-  label: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
   },
 });

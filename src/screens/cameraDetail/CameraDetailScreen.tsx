@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY } from '@/config/theme';
 import { nav } from '@/navigation/navigation';
 import { type CameraDetailParams, SCENES } from '@/navigation/scenes';
 import {
@@ -84,7 +83,7 @@ export default function CameraDetailScreen({ route }: CameraDetailScreenProps) {
     <DetailHeader icon={<CameraIcon />} title={camera.Name} subtitle2={camera.ZoneInfo?.Name}>
       <LocationLink location={camera.Location} onPress={onLocationPressed} />
       <LiveStreamView mjpegUrl={streamUrl} isFull={false} onControlPress={showViewer} />
-      <Text style={[styles.caption, { color: customColors.unfocusText }]}>
+      <Text size={13} style={[styles.caption, { color: customColors.unfocusText }]}>
         {t('cameraDetailScreen.within15Minutes')}
       </Text>
       <FullScreenModal ref={viewerRef}>
@@ -99,7 +98,7 @@ export default function CameraDetailScreen({ route }: CameraDetailScreenProps) {
       itemList={groups}
       renderItem={renderEvent}
       emptyItemListView={
-        <Text style={[styles.empty, { color: customColors.unfocusText }]}>
+        <Text size={13} style={[styles.empty, { color: customColors.unfocusText }]}>
           {t('cameraDetailScreen.noEvents')}
         </Text>
       }
@@ -112,14 +111,10 @@ export default function CameraDetailScreen({ route }: CameraDetailScreenProps) {
 const styles = ScaledSheet.create({
   caption: {
     marginTop: LAYOUT.MARGIN_BETWEEN_COMPONENT,
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
     lineHeight: '20@ms0.35',
   },
   empty: {
     marginTop: LAYOUT.MARGIN_HORIZONTAL,
     textAlign: 'center',
-    fontFamily: FONT_FAMILY,
-    fontSize: '13@ms0.35',
   },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { navigationRef } from '@/navigation/navigation';
@@ -48,10 +48,18 @@ async function renderScreen() {
 
 /** Names of the listed cameras, top to bottom. */
 function shownNames(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => SERVER.concat(EXTRA).some((c) => c.Name === label));
+  return (
+    screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      // A row is named by every line it shows, its camera's name first.
+      .map(
+        (label) =>
+          SERVER.concat(EXTRA).find((c) => label === c.Name || label.startsWith(`${c.Name}, `))
+            ?.Name,
+      )
+      .filter((name): name is string => name !== undefined)
+  );
 }
 
 const EXTRA = [camera(5, 'Echo', 'OK')];
@@ -78,8 +86,13 @@ function pressHandler(instance: TestInstance): () => void {
   throw new Error('Nothing handles a press here');
 }
 
+/** The row's button: its spoken name starts with the camera's name. */
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
+
+/** The star beside the camera's row. */
 function star(name: string) {
-  return within(screen.getByRole('button', { name })).getByRole('button', { name: 'Favourite' });
+  const id = SERVER.concat(EXTRA).find((c) => c.Name === name)!.Id;
+  return screen.getByTestId(`camera-star-${id}`);
 }
 
 async function storedFavorites(): Promise<string[]> {
@@ -151,7 +164,7 @@ describe('CameraScreen loading', () => {
     await renderScreen();
     expect(screen.getByText('Camera - 4')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
+    await fireEvent.press(row('Bravo'));
     expect(screen.getByText('detail of 2')).toBeOnTheScreen();
   });
 });

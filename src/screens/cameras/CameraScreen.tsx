@@ -1,19 +1,13 @@
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type ListRenderItem, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { nav } from '@/navigation/navigation';
 import type { CameraStackParams } from '@/navigation/scenes';
 import { SCENES } from '@/navigation/scenes';
 import CameraListItem from '@/components/CameraListItem';
-import ListRefreshButton from '@/components/ListRefreshButton';
+import RefreshableList from '@/components/RefreshableList';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -156,24 +150,16 @@ export default function CameraScreen() {
           favoriteCount={state.favoriteCameras.length}
           onWallPressed={openWall}
         />
-        <FlatList
+        <RefreshableList
           style={styles.list}
           data={state.showCameras}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={<ListRefreshButton onRefresh={load} />}
           ListEmptyComponent={emptyList}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing && !hasFirstLoadFailed}
-              onRefresh={load}
-              tintColor={customColors.highlight}
-              colors={[customColors.highlight]}
-              progressBackgroundColor={customColors.cameraItemBackground}
-            />
-          }
+          isRefreshing={isRefreshing && !hasFirstLoadFailed}
+          onRefresh={load}
         />
       </View>
     </ScreenContainer>

@@ -46,9 +46,15 @@ function openCamera(camera: CameraRecord) {
   nav.open(SCENES.cameraDetailScreen, { cameraId: camera.Id });
 }
 
-type TileProps = { camera: CameraRecord; width: number; isLive: boolean };
+type TileProps = {
+  camera: CameraRecord;
+  width: number;
+  isLive: boolean;
+  /** The keyboard brought the tile into view: its page is the one in front now. */
+  onFocus: () => void;
+};
 
-function WallTile({ camera, width, isLive }: TileProps) {
+function WallTile({ camera, width, isLive, onFocus }: TileProps) {
   const { customColors, roundness } = useTheme();
   const { t } = useTranslation();
   const name = camera.Name ?? '';
@@ -75,6 +81,7 @@ function WallTile({ camera, width, isLive }: TileProps) {
           accessibilityRole="button"
           accessibilityLabel={name || t('general.camera')}
           onPress={() => openCamera(camera)}
+          onFocus={onFocus}
           style={({ pressed }) => [
             StyleSheet.absoluteFill,
             pressed && { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
@@ -187,6 +194,14 @@ export default function LiveWallScreen() {
     [size.width],
   );
 
+  // The browser may move the scroller without a scroll report reaching us (a focus just before
+  // a scene covers the wall): coming back, the page in front is the one the dots and streams
+  // follow.
+  useEffect(() => {
+    if (isFocused) pagerRef.current?.scrollTo?.({ x: page * size.width, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the wall comes back
+  }, [isFocused]);
+
   // A new width (a turn, a resized window) keeps the same page in front.
   useEffect(() => {
     pagerRef.current?.scrollTo?.({ x: page * size.width, animated: false });
@@ -199,6 +214,9 @@ export default function LiveWallScreen() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A covered wall's scroller is hidden, and the browser reports it at the start: not a page
+    // the person chose.
+    if (!isFocused) return;
     const next = pageAtOffset(event.nativeEvent.contentOffset.x, size.width, pages.length);
     if (next !== page) setCurrent(next);
   };
@@ -257,6 +275,7 @@ export default function LiveWallScreen() {
                     camera={camera}
                     width={tileWidth}
                     isLive={isFocused && index === page}
+                    onFocus={() => goTo(index)}
                   />
                 ))}
               </View>

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useLoad } from '@/hooks/useLatestRequest';
@@ -48,7 +47,7 @@ export default function ErrorTrackingScreen() {
         contentContainerStyle={[styles.content, { width: window.width * 0.9 }]}
         testID="diagnostics"
       >
-        <Text accessibilityRole="header" style={heading}>
+        <Text accessibilityRole="header" weight="bold" style={heading}>
           HOST INFO
         </Text>
         {Object.entries(BASE_ADDRESSES).map(([name, address]) => (
@@ -57,7 +56,7 @@ export default function ErrorTrackingScreen() {
           </Text>
         ))}
 
-        <Text accessibilityRole="header" style={heading}>
+        <Text accessibilityRole="header" weight="bold" style={heading}>
           TRACKING ROUTES
         </Text>
         {lines.map((entry, index) => (
@@ -66,16 +65,20 @@ export default function ErrorTrackingScreen() {
           </Text>
         ))}
 
-        <Text accessibilityRole="header" style={heading}>
+        <Text accessibilityRole="header" weight="bold" style={heading}>
           CURRENT ERROR
         </Text>
         {Object.entries(error).map(([name, value]) => (
           <View key={name}>
-            <Text style={subheading}>{name}</Text>
+            <Text weight="bold" style={subheading}>
+              {name}
+            </Text>
             {isRecord(value) ? (
               Object.entries(value).map(([member, inner]) => (
                 <View key={member} style={styles.member}>
-                  <Text style={subheading}>{member}</Text>
+                  <Text weight="bold" style={subheading}>
+                    {member}
+                  </Text>
                   <Text style={line}>{jsonText(inner)}</Text>
                 </View>
               ))
@@ -100,19 +103,16 @@ const styles = ScaledSheet.create({
   heading: {
     marginTop: LAYOUT.MARGIN_BETWEEN_COMPONENT,
     marginBottom: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '15@ms0.35',
   },
   subheading: {
     marginTop: LAYOUT.SMALL_SPACING,
-    fontFamily: FONT_FAMILY_BOLD,
     fontSize: '13@ms0.35',
   },
   member: {
     paddingLeft: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
   line: {
-    fontFamily: FONT_FAMILY,
     fontSize: '12@ms0.35',
     lineHeight: '18@ms0.35',
   },

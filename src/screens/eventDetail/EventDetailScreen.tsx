@@ -5,7 +5,6 @@ import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { nav } from '@/navigation/navigation';
 import { type RootParams, SCENES } from '@/navigation/scenes';
 import { IMAGES } from '@/assets';
@@ -113,6 +112,7 @@ export default function EventDetailScreen() {
             </View>
             <View style={styles.cameraText}>
               <Text
+                weight="bold"
                 numberOfLines={1}
                 style={[styles.cameraName, { color: customColors.normalText }]}
               >
@@ -131,7 +131,7 @@ export default function EventDetailScreen() {
               onPress={onWatchPressed}
               hitSlop={8}
             >
-              <Text style={[styles.watch, { color: customColors.highlight }]}>
+              <Text weight="bold" style={[styles.watch, { color: customColors.highlight }]}>
                 {t('eventDetailScreen.watch')}
               </Text>
             </Pressable>
@@ -191,7 +191,7 @@ const styles = ScaledSheet.create({
   },
   badgeImage: { width: '20@ms0.25', height: '20@ms0.25' },
   cameraText: { flex: 1, marginHorizontal: '10@ms0.25' },
-  cameraName: { fontFamily: FONT_FAMILY_BOLD, fontSize: '14@ms0.25' },
-  zoneName: { fontFamily: FONT_FAMILY, fontSize: '11@ms0.25' },
-  watch: { fontFamily: FONT_FAMILY_BOLD, fontSize: '14@ms0.25' },
+  cameraName: { fontSize: '14@ms0.25' },
+  zoneName: { fontSize: '11@ms0.25' },
+  watch: { fontSize: '14@ms0.25' },
 });

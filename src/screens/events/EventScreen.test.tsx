@@ -120,6 +120,24 @@ describe('event list', () => {
     expect(offsets().at(-1)).toBe(1);
   });
 
+  test('events that new arrivals push onto the next page are listed once, none lost', async () => {
+    // Newest first, as the server sorts; two new events arrive before each later page.
+    let newest = 100;
+    const all = () => Array.from({ length: newest }, (_, i) => eventRecord(newest - i));
+    fakeDataApi.on('/events', ({ params }: FakeCall) => {
+      const { Offset, Limit } = (params as Query).Paging;
+      const answer = paged(all().slice(Offset * Limit, (Offset + 1) * Limit));
+      newest += 2;
+      return answer;
+    });
+    await renderEventTab();
+    for (let i = 0; i < 3; i++) await scrollToEnd();
+    const ids = rowIds();
+    expect(new Set(ids).size).toBe(ids.length);
+    // From the first event shown down to the oldest reached, every event is there, in order.
+    expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => 100 - i));
+  });
+
   test('a list that does not fill the view never loads more', async () => {
     serveEvents(4);
     await renderEventTab();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
-import { usePolling } from '@/hooks/usePolling';
+import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
 import type { CameraSummaryRecord } from '@/services/types';
 import type { EventRecord } from '@/utils/events';
@@ -20,7 +20,8 @@ const NO_EVENTS: readonly EventRecord[] = [];
 const POLLING = { firstDelayMs: FIRST_LOAD_DELAY_MS, intervalMs: RELOAD_INTERVAL_MS };
 
 // Both or nothing: half a dashboard would show counts from different moments.
-const loadDashboard = () => Promise.all([getEventList(), getCameraSummary()]);
+const loadDashboard = (options: PollingLoadOptions) =>
+  Promise.all([getEventList(options), getCameraSummary(options)]);
 
 export type Dashboard = { events: readonly EventRecord[]; summary: CameraSummaryRecord };
 

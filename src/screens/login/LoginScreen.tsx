@@ -10,7 +10,7 @@ import InputField from '@/components/form/InputField';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { type ServerFailure, serverErrorToMessage, validate } from '@/components/form/validation';
-import { AuthService, InvalidTokenAnswerError } from '@/services/AuthService';
+import { AuthService, InvalidTokenAnswerError, StorageBlockedError } from '@/services/AuthService';
 import { useWindowSize } from '@/hooks/useWindowSize';
 
 type LoginForm = { username: string; password: string };
@@ -51,6 +51,10 @@ export default function LoginScreen() {
       }
       setErrors((current) => ({ ...current, password: t('error.error8') }));
     } catch (failure) {
+      if (failure instanceof StorageBlockedError) {
+        setErrors((current) => ({ ...current, password: t('login.storageBlocked') }));
+        return;
+      }
       if (failure instanceof InvalidTokenAnswerError) {
         // The identity server answered, but with nothing usable: its fault, not the user's.
         const message = t('error.error4', { fieldName: t('login.login') });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FlatList } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import EventListItem from '@/components/EventListItem';
+import RefreshableList from '@/components/RefreshableList';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
 import { useLoad } from '@/hooks/useLatestRequest';
@@ -46,7 +46,8 @@ export default function NotificationScreen() {
 
   return (
     <ScreenContainer edges={['left', 'right', 'bottom']}>
-      <FlatList
+      {/* Read once when the list opens: no refresh. */}
+      <RefreshableList
         data={notifications}
         keyExtractor={keyOf}
         renderItem={({ item }) => <EventListItem item={item.Data} openDetail={openEvent} />}

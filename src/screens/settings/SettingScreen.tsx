@@ -7,7 +7,6 @@ import { nav } from '@/navigation/navigation';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LANGUAGES, LAYOUT, type LanguageCode } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
 import { SETTING_ACTIONS, type SettingsRecord, useSettings } from '@/context/SettingContext';
 import { I18N_ACTIONS, useI18n, useTranslation } from '@/i18n';
 import { storeSettings } from '@/services/settingsStore';
@@ -85,7 +84,6 @@ const styles = ScaledSheet.create({
   label: {
     flex: 1,
     marginRight: LAYOUT.MARGIN_BETWEEN_COMPONENT,
-    fontFamily: FONT_FAMILY,
     fontSize: '14@ms0.35',
   },
 });

@@ -5,7 +5,6 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import InputField, { type InputFieldProps } from '@/components/form/InputField';
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useWindowSize } from '@/hooks/useWindowSize';
@@ -33,7 +32,12 @@ export function AccountForm({ children, testID }: PropsWithChildren<{ testID?: s
 export function FormHeading({ children }: PropsWithChildren) {
   const { customColors } = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.heading, { color: customColors.normalText }]}>
+    <Text
+      weight="bold"
+      size={20}
+      accessibilityRole="header"
+      style={[styles.heading, { color: customColors.normalText }]}
+    >
       {children}
     </Text>
   );
@@ -41,7 +45,11 @@ export function FormHeading({ children }: PropsWithChildren) {
 
 export function FormDescription({ children }: PropsWithChildren) {
   const { customColors } = useTheme();
-  return <Text style={[styles.description, { color: customColors.unfocusText }]}>{children}</Text>;
+  return (
+    <Text size={14} style={[styles.description, { color: customColors.unfocusText }]}>
+      {children}
+    </Text>
+  );
 }
 
 /** A field's leading glyph. */
@@ -77,13 +85,9 @@ const styles = ScaledSheet.create({
     paddingBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
   heading: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '20@ms0.35',
     marginBottom: '8@ms0.25',
   },
   description: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '14@ms0.35',
     lineHeight: '21@ms0.35',
     marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },

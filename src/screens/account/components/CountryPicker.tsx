@@ -4,7 +4,6 @@ import { FlatList, Modal, Pressable, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
@@ -79,8 +78,10 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
           >
             <View style={styles.header}>
               <Text
+                weight="bold"
+                size={16}
                 accessibilityRole="header"
-                style={[styles.title, { color: customColors.normalText }]}
+                style={{ color: customColors.normalText }}
               >
                 {t('countryPicker.title')}
               </Text>
@@ -116,6 +117,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
                   >
                     <Flag country={item.code} width={moderateScale(28, 0.25)} />
                     <Text
+                      size={15}
                       style={[
                         styles.name,
                         { color: isChosen ? customColors.highlight : customColors.normalText },
@@ -124,7 +126,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
                     >
                       {nameOf(item)}
                     </Text>
-                    <Text style={[styles.code, { color: customColors.unfocusText }]}>
+                    <Text size={14} style={{ color: customColors.unfocusText }}>
                       {callingCodeOf(item)}
                     </Text>
                   </Pressable>
@@ -170,10 +172,6 @@ const styles = ScaledSheet.create({
     paddingHorizontal: LAYOUT.MARGIN_HORIZONTAL,
     paddingBottom: '8@ms0.25',
   },
-  title: {
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: '16@ms0.35',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,11 +182,5 @@ const styles = ScaledSheet.create({
   name: {
     flex: 1,
     marginLeft: '12@ms0.25',
-    fontFamily: FONT_FAMILY,
-    fontSize: '15@ms0.35',
-  },
-  code: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '14@ms0.35',
   },
 });

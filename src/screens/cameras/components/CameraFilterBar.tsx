@@ -160,6 +160,7 @@ const styles = ScaledSheet.create({
     minWidth: 0,
     height: '100%',
     marginLeft: LAYOUT.SMALL_SPACING,
+    // eslint-disable-next-line no-restricted-syntax -- a text input draws its text itself
     fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
     paddingVertical: 0,

@@ -14,7 +14,6 @@ import Text from '@/components/Text';
 import ModalLayer from '@/components/ModalLayer';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { DateField } from '@/platform/datePicker';
 import { Dropdown } from '@/platform/dropdown';
@@ -176,7 +175,7 @@ const EventFilterModal = forwardRef<EventFilterModalHandle, EventFilterModalProp
               onPress={close}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, { color: customColors.normalText }]}>
+              <Text size={14} style={{ color: customColors.normalText }}>
                 {t('general.cancel')}
               </Text>
             </Pressable>
@@ -189,7 +188,7 @@ const EventFilterModal = forwardRef<EventFilterModalHandle, EventFilterModalProp
                 { backgroundColor: customColors.trafficEvent, borderRadius: roundness },
               ]}
             >
-              <Text style={[styles.buttonText, { color: customColors.normalText }]}>
+              <Text size={14} style={{ color: customColors.normalText }}>
                 {t('general.accept')}
               </Text>
             </Pressable>
@@ -206,7 +205,9 @@ function Field({ title, children }: { title: string; children: ReactNode }) {
   const { customColors } = useTheme();
   return (
     <View style={styles.field}>
-      <Text style={[styles.title, { color: customColors.unfocusText }]}>{title}</Text>
+      <Text size={12} style={[styles.title, { color: customColors.unfocusText }]}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -216,8 +217,6 @@ const styles = ScaledSheet.create({
   panel: { padding: LAYOUT.MARGIN_HORIZONTAL },
   field: { marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT },
   title: {
-    fontFamily: FONT_FAMILY,
-    fontSize: '12@ms0.35',
     marginBottom: LAYOUT.SMALL_SPACING,
   },
   pair: { flexDirection: 'row', marginHorizontal: -LAYOUT.SMALL_SPACING },
@@ -235,5 +234,4 @@ const styles = ScaledSheet.create({
     justifyContent: 'center',
     marginLeft: LAYOUT.SMALL_SPACING,
   },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: '14@ms0.35' },
 });

@@ -117,6 +117,7 @@ const styles = ScaledSheet.create({
   },
   input: {
     height: '100%',
+    // eslint-disable-next-line no-restricted-syntax -- a text input draws its text itself
     fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
     paddingVertical: 0,

@@ -7,6 +7,7 @@ import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { normalizeEventData, type EventRecord } from '@/utils/events';
+import { installationNow } from '@/services/serverClock';
 
 import { ALL_MARKER, INITIAL_SELECTION, toggleClassSelection } from './classSelection';
 import DashboardCard from './DashboardCard';
@@ -35,7 +36,7 @@ function EventColumnChart({ events }: EventColumnChartProps) {
 
   // Rebuilt on every new list even when it is equal: the minute window moves with the clock.
   const series = useMemo(
-    () => normalizeEventData(theme, events, selection),
+    () => normalizeEventData(theme, events, selection, installationNow()),
     [theme, events, selection],
   );
 

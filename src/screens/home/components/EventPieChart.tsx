@@ -7,6 +7,7 @@ import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import type { EventRecord } from '@/utils/events';
+import { installationNow } from '@/services/serverClock';
 
 import DashboardCard, { useChartSize } from './DashboardCard';
 import { buildPieSlices, isNoDataPie, pieLabel } from './pieData';
@@ -24,7 +25,7 @@ function EventPieChart({ events }: EventPieChartProps) {
   const colors = theme.customColors;
   const { t } = useTranslation();
 
-  const slices = useMemo(() => buildPieSlices(theme, events), [theme, events]);
+  const slices = useMemo(() => buildPieSlices(theme, events, installationNow()), [theme, events]);
   const isEmpty = isNoDataPie(slices);
 
   const legend = [

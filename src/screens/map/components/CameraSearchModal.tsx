@@ -140,6 +140,7 @@ const styles = ScaledSheet.create({
   input: {
     height: '40@ms0.25',
     paddingHorizontal: '12@ms0.25',
+    // eslint-disable-next-line no-restricted-syntax -- a text input draws its text itself
     fontFamily: FONT_FAMILY,
     fontSize: '13@ms0.35',
     marginBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,

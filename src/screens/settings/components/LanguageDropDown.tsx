@@ -5,7 +5,6 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
-import { FONT_FAMILY } from '@/config/theme';
 
 export type DropDownChoice<V extends string> = { value: V; label: string };
 
@@ -50,7 +49,7 @@ export default function LanguageDropDown<V extends string>({
         onPress={() => setIsOpen((open) => !open)}
         style={[styles.button, box]}
       >
-        <Text numberOfLines={1} style={[styles.text, { color: customColors.normalText }]}>
+        <Text size={14} numberOfLines={1} style={[styles.text, { color: customColors.normalText }]}>
           {current?.label ?? ''}
         </Text>
         <Ionicons
@@ -79,6 +78,7 @@ export default function LanguageDropDown<V extends string>({
                 style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
               >
                 <Text
+                  size={14}
                   numberOfLines={1}
                   style={[
                     styles.text,
@@ -135,7 +135,5 @@ const styles = ScaledSheet.create({
   },
   text: {
     flexShrink: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: '14@ms0.35',
   },
 });
