@@ -85,7 +85,8 @@ test('a cold start signed out, sign-in, each tab, the details, settings and sign
 
   await press(tab('Camera'));
   const [cameraRow] = await screen.findAllByTestId(/^camera-row-/, {}, LONG);
-  const cameraName = cameraRow.props.accessibilityLabel as string;
+  // The row is announced as its name, then where the camera is.
+  const cameraName = (cameraRow.props.accessibilityLabel as string).split(', ')[0];
   await press(cameraRow);
   // The detail loads the camera by id and names it.
   const detail = await screen.findByTestId('camera-detail-screen', {}, LONG);
