@@ -323,6 +323,60 @@ for (const [what, settings, message] of refusals) {
   );
 }
 
+// ── dependencies that nothing uses ──
+// A dependency is used when our code or config names it as a module, or another used one needs
+// it as a peer; anything else is dead weight in every phone build (and its native code with it).
+const sourceFiles = spawnSync(
+  'git',
+  ['ls-files', 'src', 'index.ts', 'app.config.ts', 'plugins', 'metro.config.js', 'babel.config.js'],
+  { cwd: ROOT, encoding: 'utf8' },
+)
+  .stdout.split('\n')
+  .filter((file) => /\.(ts|tsx|js|mjs)$/.test(file));
+const sources = sourceFiles.map((file) => read(file)).join('\n');
+const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies ?? {});
+const named = (name) =>
+  new RegExp(`['"]${name.replace(/[/.]/g, '\\$&')}(/[^'"]*)?['"]`).test(sources);
+const used = new Set(dependencies.filter(named));
+for (let grown = true; grown;) {
+  grown = false;
+  for (const name of used) {
+    const peers = Object.keys(
+      JSON.parse(read('node_modules', name, 'package.json') || '{}').peerDependencies ?? {},
+    );
+    for (const peer of peers) {
+      if (dependencies.includes(peer) && !used.has(peer)) {
+        used.add(peer);
+        grown = true;
+      }
+    }
+  }
+}
+const unused = dependencies.filter((name) => !used.has(name));
+expect(unused.length === 0, `dependencies that nothing imports: ${unused.join(', ')}`);
+
+// ── the cloud build profiles ──
+const eas = JSON.parse(read('eas.json') || '{}');
+const profile = (name) => eas.build?.[name] ?? {};
+expect(
+  profile('development').developmentClient === true &&
+    profile('development').distribution === 'internal' &&
+    profile('development').env?.ZOLAN_BUILD !== 'release',
+  'eas.json: a development profile (dev client, internal)',
+);
+for (const name of ['preview', 'production']) {
+  expect(profile(name).env?.ZOLAN_BUILD === 'release', `eas.json: ${name} is a release build`);
+}
+const secretsInEas = Object.entries(eas.build ?? {}).flatMap(([name, { env = {} }]) =>
+  Object.keys(env)
+    .filter((key) => /SECRET|PASSWORD|KEYSTORE|MAPS_KEY/.test(key))
+    .map((key) => `${name}.${key}`),
+);
+expect(
+  secretsInEas.length === 0,
+  `eas.json: secrets belong in the build service's environment, not here (${secretsInEas})`,
+);
+
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (problems.length > 0) {
   console.error(`The phone projects lack:\n  ${problems.join('\n  ')}`);

@@ -9,11 +9,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StatusBar, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ModalLayer from '@/components/ModalLayer';
-import { LAYOUT } from '@/config/constants';
+import { useWindowSize, type WindowSize } from '@/hooks/useWindowSize';
 import {
   addOrientationListener,
   lockPortrait,
@@ -41,9 +41,9 @@ export function hasNotch(insets: EdgeInsets): boolean {
 }
 
 /** The form a viewer starts with. */
-export function initialMarginForm(isNotched: boolean): MarginForm {
+export function initialMarginForm(isNotched: boolean, window: WindowSize): MarginForm {
   if (!isNotched) return 'no-notch';
-  return LAYOUT.WINDOW_HEIGHT > LAYOUT.WINDOW_WIDTH ? 'portrait' : 'landscape';
+  return window.height > window.width ? 'portrait' : 'landscape';
 }
 
 /** The modal layer's own default inset is 5 % of the window width. */
@@ -82,10 +82,11 @@ function useIsSceneShown(): boolean {
 const FullScreenModal = forwardRef<FullScreenModalHandle, FullScreenModalProps>(
   function FullScreenModal({ children, disableSwipeToClose = false }, ref) {
     const insets = useSafeAreaInsets();
-    const { width } = useWindowDimensions();
+    const window = useWindowSize();
+    const { width } = window;
     // Settled once, when the viewer is made.
     const [isNotched] = useState(() => hasNotch(insets));
-    const [form, setForm] = useState<MarginForm>(() => initialMarginForm(isNotched));
+    const [form, setForm] = useState<MarginForm>(() => initialMarginForm(isNotched, window));
     const [isVisible, setIsVisible] = useState(false);
     const isVisibleRef = useRef(false);
     const isSceneShown = useIsSceneShown();

@@ -3,13 +3,13 @@ import { useMemo, useState } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import { HtmlPageView, readsPicturePixels } from '@/platform/webview';
 import { buildStreamPage } from '@/utils/streamPage';
+import { useScreenColumnWidth } from '@/hooks/useWindowSize';
 
 export type LiveStreamViewProps = {
   mjpegUrl?: string | null;
@@ -23,8 +23,6 @@ export type LiveStreamViewProps = {
   isCameraOff?: boolean;
 };
 
-// 16:9 inside the 90 % wide screen column.
-export const LIVE_PICTURE_HEIGHT = LAYOUT.WINDOW_WIDTH * 0.50625;
 const GLYPH_SIZE = moderateScale(24, 0.25);
 
 /** A camera's live picture; the stream pushes its own frames, so nothing here polls. */
@@ -38,6 +36,8 @@ export default function LiveStreamView({
 }: LiveStreamViewProps) {
   const { customColors, roundness } = useTheme();
   const { t } = useTranslation();
+  // 16:9 inside the screen column.
+  const pictureHeight = useScreenColumnWidth() * 0.5625;
   const address = isCameraOff ? null : mjpegUrl;
   const html = useMemo(
     () => buildStreamPage(address, { isReadable: readsPicturePixels }),
@@ -56,7 +56,7 @@ export default function LiveStreamView({
     <View style={[styles.box, isFull && styles.fill]}>
       <HtmlPageView
         html={html}
-        style={isFull ? styles.fill : [styles.picture, pictureStyle]}
+        style={isFull ? styles.fill : [styles.picture, { height: pictureHeight }, pictureStyle]}
         accessibilityLabel={accessibilityLabel ?? t('cameraDetailScreen.livePicture')}
         testID={isFull ? 'live-picture-full' : 'live-picture'}
         onStillChange={isCameraOff ? undefined : onStillChange}
@@ -89,7 +89,7 @@ export default function LiveStreamView({
 
 const styles = ScaledSheet.create({
   box: { alignSelf: 'stretch', justifyContent: 'center' },
-  picture: { width: '100%', height: LIVE_PICTURE_HEIGHT },
+  picture: { width: '100%' },
   // Full screen: the whole layer, whichever way the phone is turned.
   fill: { flex: 1, alignSelf: 'stretch' },
   // Over the picture, leaving the control free.

@@ -4,10 +4,10 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import { NOTIFICATIONS_BUTTON } from '@/assets';
-import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useNotificationDot } from '@/hooks/useNotificationDot';
 import { useTranslation } from '@/i18n';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -16,6 +16,7 @@ const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
  * has one.
  */
 export default function NotificationBell() {
+  const window = useWindowSize();
   const { t } = useTranslation();
   const { customColors } = useTheme();
   const isNew = useNotificationDot();
@@ -26,7 +27,7 @@ export default function NotificationBell() {
       accessibilityLabel={t('a11y.notifications')}
       hitSlop={HIT_SLOP}
       onPress={() => nav.open(SCENES.notificationScreen)}
-      style={styles.bell}
+      style={[styles.bell, { marginRight: window.width * 0.05 }]}
     >
       <Image source={NOTIFICATIONS_BUTTON} style={styles.bellImage} resizeMode="contain" />
       {isNew && (
@@ -41,7 +42,6 @@ export default function NotificationBell() {
 
 const styles = ScaledSheet.create({
   bell: {
-    marginRight: LAYOUT.WINDOW_WIDTH * 0.05,
     padding: 2,
   },
   bellImage: {

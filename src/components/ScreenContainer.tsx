@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/config/ThemeProvider';
-import { LAYOUT } from '@/config/constants';
+import { useScreenColumnWidth } from '@/hooks/useWindowSize';
 
 export type ScreenContainerProps = PropsWithChildren<{
   /**
@@ -25,20 +25,19 @@ export default function ScreenContainer({
   children,
 }: ScreenContainerProps) {
   const theme = useTheme();
+  const columnWidth = useScreenColumnWidth();
   return (
     <SafeAreaView
       edges={edges}
       style={[styles.root, { backgroundColor: theme.customColors.background }]}
       testID={testID}
     >
-      <View style={[styles.column, style]}>{children}</View>
+      <View style={[styles.column, { width: columnWidth }, style]}>{children}</View>
     </SafeAreaView>
   );
 }
 
-export const SCREEN_COLUMN_WIDTH = LAYOUT.WINDOW_WIDTH * 0.9;
-
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: SCREEN_COLUMN_WIDTH },
+  column: { flex: 1 },
 });

@@ -40,12 +40,19 @@ export const LANGUAGES = {
 
 export type LanguageCode = (typeof LANGUAGES)[keyof typeof LANGUAGES];
 
-const window = Dimensions.get('window');
-
-/** Read once at start; the screen is locked to portrait. */
+/**
+ * The window sizes are read when asked, not once at start: a phone held in landscape at start
+ * turns portrait only after the lock, and a browser page may be zoomed after load. Layouts take
+ * them from `useWindowSize` (src/hooks), which re-renders when they change. The margins scale
+ * with the window's shorter side, which neither of those changes.
+ */
 export const LAYOUT = {
-  WINDOW_WIDTH: window.width,
-  WINDOW_HEIGHT: window.height,
+  get WINDOW_WIDTH(): number {
+    return Dimensions.get('window').width;
+  },
+  get WINDOW_HEIGHT(): number {
+    return Dimensions.get('window').height;
+  },
   MARGIN_HORIZONTAL: moderateScale(20, 0.25),
   MARGIN_BETWEEN_COMPONENT: moderateScale(10, 0.25),
   SMALL_SPACING: moderateScale(5, 0.25),

@@ -12,6 +12,7 @@ import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';
 import { FONT_FAMILY, type Theme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 import { nav } from './navigation';
 
@@ -35,6 +36,7 @@ export function HeaderBackButton() {
 
 /** The burger at the left of the tab screens: opens the side menu. */
 export function HeaderMenuButton() {
+  const window = useWindowSize();
   const { t } = useTranslation();
   const navigation = useNavigation();
   return (
@@ -43,7 +45,7 @@ export function HeaderMenuButton() {
       accessibilityLabel={t('a11y.menu')}
       hitSlop={HIT_SLOP}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      style={styles.burger}
+      style={[styles.burger, { marginLeft: window.width * 0.05 }]}
     >
       <Image source={IMAGES.burger} style={styles.burgerImage} resizeMode="contain" />
     </Pressable>
@@ -87,7 +89,6 @@ const styles = ScaledSheet.create({
     height: '17.5@ms0.25',
   },
   burger: {
-    marginLeft: LAYOUT.WINDOW_WIDTH * 0.05,
     marginTop: LAYOUT.SMALL_SPACING,
     paddingVertical: 4,
   },

@@ -1,7 +1,7 @@
 import { type ComponentProps, forwardRef, useImperativeHandle, useRef } from 'react';
 import Constants from 'expo-constants';
 import { Image, Platform, StyleSheet } from 'react-native';
-import RNMapView, { Marker, Overlay, PROVIDER_GOOGLE } from 'react-native-maps';
+import RNMapView, { Marker, Overlay, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import type {
   MapImageOverlayProps,
@@ -20,7 +20,7 @@ export type * from './types';
 export function mapProvider(
   os: string = Platform.OS,
   maps: unknown = Constants.expoConfig?.extra?.maps,
-): ComponentProps<typeof RNMapView>['provider'] {
+): typeof PROVIDER_GOOGLE | undefined {
   if (os !== 'ios') return PROVIDER_GOOGLE;
   return (maps as { iosGoogle?: unknown } | undefined)?.iosGoogle === true
     ? PROVIDER_GOOGLE
@@ -68,9 +68,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       toolbarEnabled={false}
       moveOnMarkerPress={false}
       loadingEnabled
-      onRegionChange={onRegionChange ? (region) => onRegionChange(region) : undefined}
+      onRegionChange={onRegionChange ? (region: Region) => onRegionChange(region) : undefined}
       onRegionChangeComplete={
-        onRegionChangeComplete ? (region) => onRegionChangeComplete(region) : undefined
+        onRegionChangeComplete ? (region: Region) => onRegionChangeComplete(region) : undefined
       }
       onMapReady={onMapReady ? () => onMapReady() : undefined}
       accessibilityLabel={accessibilityLabel}

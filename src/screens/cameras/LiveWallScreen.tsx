@@ -16,7 +16,7 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import LiveStreamView from '@/components/LiveStreamView';
-import ScreenContainer, { SCREEN_COLUMN_WIDTH } from '@/components/ScreenContainer';
+import ScreenContainer from '@/components/ScreenContainer';
 import Text from '@/components/Text';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -25,6 +25,7 @@ import { useTranslation } from '@/i18n';
 import { getCameras } from '@/services/endpoints';
 import { FavoriteCameras } from '@/services/FavoriteCameras';
 import { type CameraRecord, isCameraOff, loadedCameraListState } from '@/utils/cameras';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 import { pageAtOffset, wallColumns, wallPages } from './wallLayout';
 
@@ -158,10 +159,12 @@ function PagerControls({ page, count, onPage }: PagerControlsProps) {
  */
 export default function LiveWallScreen() {
   const { customColors } = useTheme();
+  const window = useWindowSize();
   const { t } = useTranslation();
   const isFocused = useIsFocused();
   const [load, setLoad] = useState<WallLoad>({ kind: 'loading' });
-  const [size, setSize] = useState({ width: SCREEN_COLUMN_WIDTH, height: LAYOUT.WINDOW_HEIGHT });
+  // Until the pager reports its own size.
+  const [size, setSize] = useState({ width: window.width * 0.9, height: window.height });
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<ScrollView>(null);
 

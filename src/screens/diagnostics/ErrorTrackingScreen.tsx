@@ -8,6 +8,7 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useLoad } from '@/hooks/useLatestRequest';
 import { BASE_ADDRESSES, readLastError, readRequestLog } from '@/services/diagnostics';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 type Loaded = { lines: string[]; error: Record<string, unknown> };
 
@@ -27,6 +28,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 // The page is for whoever diagnoses an installation; its texts stay in English.
 export default function ErrorTrackingScreen() {
+  const window = useWindowSize();
   const { customColors } = useTheme();
   const [{ lines, error }, setLoaded] = useState<Loaded>({ lines: [], error: {} });
 
@@ -41,7 +43,10 @@ export default function ErrorTrackingScreen() {
       edges={['left', 'right', 'bottom']}
       style={[styles.root, { backgroundColor: customColors.background }]}
     >
-      <ScrollView contentContainerStyle={styles.content} testID="diagnostics">
+      <ScrollView
+        contentContainerStyle={[styles.content, { width: window.width * 0.9 }]}
+        testID="diagnostics"
+      >
         <Text accessibilityRole="header" weight="bold" style={heading}>
           HOST INFO
         </Text>
@@ -92,7 +97,6 @@ const styles = ScaledSheet.create({
     flex: 1,
   },
   content: {
-    width: LAYOUT.WINDOW_WIDTH * 0.9,
     alignSelf: 'center',
     paddingBottom: LAYOUT.MARGIN_HORIZONTAL,
   },

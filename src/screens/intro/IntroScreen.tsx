@@ -12,6 +12,7 @@ import { ERROR_TRACK, LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import BlurredBackground from '@/screens/splash/BlurredBackground';
+import { useWindowSize, type WindowSize } from '@/hooks/useWindowSize';
 
 import { createPressCounter } from './pressCounter';
 
@@ -37,22 +38,23 @@ export default function IntroScreen({ route }: IntroScreenProps) {
     ),
   );
   const isSessionEnded = route?.params?.sessionEnded === true;
+  const sized = windowStyles(useWindowSize());
 
   return (
     <BlurredBackground>
-      <View style={styles.content}>
+      <View style={[styles.content, sized.content]}>
         {/* Takes presses without feedback and is not announced as a control. */}
         <Pressable
           accessibilityRole="text"
           accessibilityLabel={t('intro.appName')}
           testID="intro-title"
           onPress={() => counter.current.press()}
-          style={styles.titleArea}
+          style={[styles.titleArea, sized.titleArea]}
         >
           <Text preset="bold" style={styles.appName}>
             {t('intro.appName')}
           </Text>
-          <Text style={styles.slogan}>{t('intro.slogan')}</Text>
+          <Text style={[styles.slogan, sized.slogan]}>{t('intro.slogan')}</Text>
         </Pressable>
 
         <View style={styles.spacer} />
@@ -63,6 +65,7 @@ export default function IntroScreen({ route }: IntroScreenProps) {
             accessibilityLiveRegion="polite"
             style={[
               styles.notice,
+              sized.notice,
               { backgroundColor: customColors.backgroundButtonWithBlur, borderRadius: roundness },
             ]}
           >
@@ -77,6 +80,7 @@ export default function IntroScreen({ route }: IntroScreenProps) {
           onPress={() => nav.open(SCENES.loginScreen, { title: t('login.login') })}
           style={({ pressed }) => [
             styles.loginButton,
+            sized.loginButton,
             {
               backgroundColor: customColors.backgroundButtonWithBlur,
               borderRadius: roundness,
@@ -89,7 +93,7 @@ export default function IntroScreen({ route }: IntroScreenProps) {
           </Text>
         </Pressable>
 
-        <Text preset="caption" style={styles.copyright}>
+        <Text preset="caption" style={[styles.copyright, sized.copyright]}>
           {t('intro.copyright')}
         </Text>
       </View>
@@ -97,15 +101,25 @@ export default function IntroScreen({ route }: IntroScreenProps) {
   );
 }
 
+/** The parts of the layout that are shares of the window. */
+function windowStyles({ width, height }: WindowSize) {
+  return {
+    content: { paddingTop: height * 0.15 },
+    titleArea: { minWidth: width * 0.6 },
+    slogan: { maxWidth: width * 0.6 },
+    notice: { maxWidth: width * 0.9 },
+    loginButton: { maxWidth: width * 0.9, marginBottom: width * 0.2 },
+    copyright: { marginBottom: width * 0.075 },
+  };
+}
+
 const styles = ScaledSheet.create({
   content: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: LAYOUT.WINDOW_HEIGHT * 0.15,
   },
   titleArea: {
     alignItems: 'center',
-    minWidth: LAYOUT.WINDOW_WIDTH * 0.6,
   },
   appName: {
     fontSize: '80@ms0.35',
@@ -116,7 +130,6 @@ const styles = ScaledSheet.create({
     textShadowRadius: 12,
   },
   slogan: {
-    maxWidth: LAYOUT.WINDOW_WIDTH * 0.6,
     fontSize: '13@ms0.35',
     textAlign: 'center',
     letterSpacing: 1.5,
@@ -127,7 +140,6 @@ const styles = ScaledSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    maxWidth: LAYOUT.WINDOW_WIDTH * 0.9,
     paddingHorizontal: '14@ms0.25',
     paddingVertical: '10@ms0.25',
     marginBottom: '16@ms0.25',
@@ -139,11 +151,9 @@ const styles = ScaledSheet.create({
   },
   loginButton: {
     width: '300@ms0.75',
-    maxWidth: LAYOUT.WINDOW_WIDTH * 0.9,
     height: '52@ms0.25',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: LAYOUT.WINDOW_WIDTH * 0.2,
   },
   loginText: {
     fontSize: '16@ms0.35',
@@ -151,7 +161,6 @@ const styles = ScaledSheet.create({
   },
   copyright: {
     textAlign: 'center',
-    marginBottom: LAYOUT.WINDOW_WIDTH * 0.075,
     paddingHorizontal: LAYOUT.MARGIN_HORIZONTAL,
   },
 });

@@ -7,11 +7,11 @@ import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import FormButton from '@/components/form/FormButton';
 import InputField from '@/components/form/InputField';
-import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { type ServerFailure, serverErrorToMessage, validate } from '@/components/form/validation';
 import { AuthService, InvalidTokenAnswerError, StorageBlockedError } from '@/services/AuthService';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 type LoginForm = { username: string; password: string };
 
@@ -27,6 +27,7 @@ function hasResponse(failure: unknown): failure is ServerFailure {
 }
 
 export default function LoginScreen() {
+  const window = useWindowSize();
   const { t } = useTranslation();
   const { customColors } = useTheme();
   const [form, setForm] = useState<LoginForm>(EMPTY);
@@ -97,7 +98,9 @@ export default function LoginScreen() {
       contentContainerStyle={styles.scroll}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.column}>
+      <View
+        style={[styles.column, { width: window.width * 0.8, marginTop: window.height * 0.025 }]}
+      >
         <InputField
           leading={<FontAwesome name="envelope" size={moderateScale(16, 0.25)} color={iconColor} />}
           placeholder={t('login.username')}
@@ -134,10 +137,7 @@ const styles = ScaledSheet.create({
     flexGrow: 1,
     alignItems: 'center',
   },
-  column: {
-    width: LAYOUT.WINDOW_WIDTH * 0.8,
-    marginTop: LAYOUT.WINDOW_HEIGHT * 0.025,
-  },
+  column: {},
   gap: {
     height: '25@ms0.25',
   },

@@ -7,10 +7,12 @@ import InputField, { type InputFieldProps } from '@/components/form/InputField';
 import Text from '@/components/Text';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 /** The account screens' frame: the theme background and a centred 90 % column that scrolls. */
 export function AccountForm({ children, testID }: PropsWithChildren<{ testID?: string }>) {
   const { customColors } = useTheme();
+  const window = useWindowSize();
   return (
     <ScrollView
       style={{ backgroundColor: customColors.background }}
@@ -18,7 +20,11 @@ export function AccountForm({ children, testID }: PropsWithChildren<{ testID?: s
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <View style={styles.column}>{children}</View>
+      <View
+        style={[styles.column, { width: window.width * 0.9, marginTop: window.height * 0.025 }]}
+      >
+        {children}
+      </View>
     </ScrollView>
   );
 }
@@ -76,8 +82,6 @@ const styles = ScaledSheet.create({
     alignItems: 'center',
   },
   column: {
-    width: LAYOUT.WINDOW_WIDTH * 0.9,
-    marginTop: LAYOUT.WINDOW_HEIGHT * 0.025,
     paddingBottom: LAYOUT.MARGIN_BETWEEN_COMPONENT,
   },
   heading: {

@@ -9,11 +9,10 @@ import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 
 import { onlineAiShare, sameSummary, type CameraSummaryRecord } from '../cameraSummary';
-import DashboardCard, { DASHBOARD_CARD_CONTENT_WIDTH, DASHBOARD_CARD_WIDTH } from './DashboardCard';
+import DashboardCard, { useChartSize, useDashboardCardWidth } from './DashboardCard';
 
 export type CameraSummaryCardProps = { summary: CameraSummaryRecord };
 
-const RING_SIZE = Math.min(moderateScale(350, 0.35), DASHBOARD_CARD_CONTENT_WIDTH);
 const RING_PADDING = moderateScale(12, 0.35);
 const RING_INNER = moderateScale(100, 0.5);
 const ICON_SIZE = moderateScale(22, 0.35);
@@ -46,6 +45,8 @@ function CountBox({ value, total, caption, icon, testID }: CountBoxProps) {
 /** Share of AI cameras online as a ring, then AI and all cameras online out of their totals. */
 function CameraSummaryCard({ summary }: CameraSummaryCardProps) {
   const theme = useTheme();
+  const ringSize = useChartSize();
+  const cardWidth = useDashboardCardWidth().outer;
   const colors = theme.customColors;
   const { t } = useTranslation();
 
@@ -63,8 +64,8 @@ function CameraSummaryCard({ summary }: CameraSummaryCardProps) {
         <View style={styles.area}>
           <PieChart
             slices={slices}
-            width={RING_SIZE}
-            height={RING_SIZE}
+            width={ringSize}
+            height={ringSize}
             padding={RING_PADDING}
             innerRadius={RING_INNER}
             trackColor={colors.outline}
@@ -82,7 +83,7 @@ function CameraSummaryCard({ summary }: CameraSummaryCardProps) {
           </View>
         </View>
       </DashboardCard>
-      <View style={styles.boxes}>
+      <View style={[styles.boxes, { width: cardWidth }]}>
         <CountBox
           value={summary.SumOnlineAI}
           total={summary.SumAI}
@@ -112,7 +113,6 @@ const styles = ScaledSheet.create({
   share: { fontSize: '40@ms0.35', lineHeight: '52@ms0.35' },
   shareCaption: { fontSize: '13@ms0.35' },
   boxes: {
-    width: DASHBOARD_CARD_WIDTH,
     alignSelf: 'center',
     flexDirection: 'row',
     justifyContent: 'space-between',

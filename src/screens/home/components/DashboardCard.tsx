@@ -2,9 +2,9 @@ import type { PropsWithChildren } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
-import { SCREEN_COLUMN_WIDTH } from '@/components/ScreenContainer';
 import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
+import { useScreenColumnWidth } from '@/hooks/useWindowSize';
 
 export type DashboardCardProps = PropsWithChildren<{
   title: string;
@@ -14,19 +14,25 @@ export type DashboardCardProps = PropsWithChildren<{
 
 const CARD_PADDING = moderateScale(12, 0.35);
 
-/** Outer width of a dashboard card: 95 % of the screen column. */
-export const DASHBOARD_CARD_WIDTH = SCREEN_COLUMN_WIDTH * 0.95;
+/** Outer width of a dashboard card (95 % of the screen column) and the room inside it for content. */
+export function useDashboardCardWidth(): { outer: number; content: number } {
+  const outer = useScreenColumnWidth() * 0.95;
+  return { outer, content: outer - 2 * CARD_PADDING };
+}
 
-/** Room inside a card for its content; charts are sized to fit it. */
-export const DASHBOARD_CARD_CONTENT_WIDTH = DASHBOARD_CARD_WIDTH - 2 * CARD_PADDING;
+/** The largest chart a card holds. */
+export function useChartSize(): number {
+  return Math.min(moderateScale(350, 0.35), useDashboardCardWidth().content);
+}
 
 /** The titled panel that frames each block of the dashboard. */
 export default function DashboardCard({ title, style, testID, children }: DashboardCardProps) {
   const theme = useTheme();
   const colors = theme.customColors;
+  const width = useDashboardCardWidth().outer;
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.cameraItemBackground }, style]}
+      style={[styles.card, { width, backgroundColor: colors.cameraItemBackground }, style]}
       testID={testID}
     >
       <View style={styles.titleRow}>
@@ -46,7 +52,6 @@ export default function DashboardCard({ title, style, testID, children }: Dashbo
 
 const styles = ScaledSheet.create({
   card: {
-    width: DASHBOARD_CARD_WIDTH,
     alignSelf: 'center',
     borderRadius: '12@ms0.35',
     padding: CARD_PADDING,

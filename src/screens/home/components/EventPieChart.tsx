@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import type { EventRecord } from '@/utils/events';
 import { installationNow } from '@/services/serverClock';
 
-import DashboardCard, { DASHBOARD_CARD_CONTENT_WIDTH } from './DashboardCard';
+import DashboardCard, { useChartSize } from './DashboardCard';
 import { buildPieSlices, isNoDataPie, pieLabel } from './pieData';
 
 export type EventPieChartProps = {
@@ -19,13 +19,13 @@ export type EventPieChartProps = {
 };
 
 // The pie never grows wider than its card.
-const PIE_SIZE = Math.min(moderateScale(350, 0.35), DASHBOARD_CARD_CONTENT_WIDTH);
 const PIE_PADDING = moderateScale(12, 0.35);
 const LABEL_SIZE = moderateScale(16, 0.35);
 
 /** Events of the last sixteen minutes by class. */
 function EventPieChart({ events, asOf }: EventPieChartProps) {
   const theme = useTheme();
+  const pieSize = useChartSize();
   const colors = theme.customColors;
   const { t } = useTranslation();
 
@@ -45,8 +45,8 @@ function EventPieChart({ events, asOf }: EventPieChartProps) {
       <View style={styles.area}>
         <PieChart
           slices={slices}
-          width={PIE_SIZE}
-          height={PIE_SIZE}
+          width={pieSize}
+          height={pieSize}
           padding={PIE_PADDING}
           labelOf={pieLabel}
           labelColor={colors.normalText}

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 
-import { IS_LOCAL_MAP, LAYOUT } from '@/config/constants';
+import { IS_LOCAL_MAP } from '@/config/constants';
 import { useMap } from '@/context/MapContext';
 import { useSettings } from '@/context/SettingContext';
 import { hasLiveMapMarkers } from '@/platform/capabilities';
@@ -30,6 +30,7 @@ import {
   toClusterMarkerInput,
 } from '@/utils/cluster';
 import { getBoundingRegionDelta, type MapRegion } from '@/utils/region';
+import { useWindowSize } from '@/hooks/useWindowSize';
 
 import CameraMarker from './CameraMarker';
 import ClusterMarker from './ClusterMarker';
@@ -86,11 +87,12 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
   function CameraMarkersLayer({ mapviewRef, clusterizerProps, onKeptAt }, ref) {
     const [mapState] = useMap();
     const [settings] = useSettings();
+    const window = useWindowSize();
     const [clusterer] = useState(
       () =>
         new CameraClusterer<LocatedCamera>({
-          width: LAYOUT.WINDOW_WIDTH,
-          height: LAYOUT.WINDOW_HEIGHT,
+          width: window.width,
+          height: window.height,
           initialRegion: clusterizerProps.initialRegion,
           enableCluster: clusterizerProps.enableCluster,
         }),
