@@ -85,8 +85,8 @@ test('a cold start signed out, sign-in, each tab, the details, settings and sign
 
   await press(tab('Camera'));
   const [cameraRow] = await screen.findAllByTestId(/^camera-row-/, {}, LONG);
-  // The row is announced as its name, then where the camera is.
-  const cameraName = (cameraRow.props.accessibilityLabel as string).split(', ')[0];
+  // The row shows the camera's name first, then where the camera is.
+  const cameraName = String(within(cameraRow).getAllByText(/\S/)[0].props.children);
   await press(cameraRow);
   // The detail loads the camera by id and names it.
   const detail = await screen.findByTestId('camera-detail-screen', {}, LONG);
