@@ -118,6 +118,9 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, COMPONENT_DATA_ZONE] }],
+      // No exemption: the screens' lazy chunk (src/navigation/lazyScreen.tsx loading
+      // @/app/appChunk with import()) is the one place a circle could come back, and the rule
+      // counts dynamic imports too.
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': restricted({
         paths: [reactNativeText, wholeIconSet],
@@ -166,5 +169,12 @@ module.exports = defineConfig([
         ],
       }),
     },
+  },
+  {
+    // A namespace import keeps the whole module in the browser bundle (tree shaking sees every
+    // name used); take names. Tests may spy on a module through its namespace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-namespace': ['error', { ignore: ['expo-screen-orientation'] }] },
   },
 ]);

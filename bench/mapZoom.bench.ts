@@ -1,4 +1,4 @@
-// The Map tab's zoom steps in Chromium with the demo's cameras and with 5 000, on the web build
+// The Map tab in Chromium with 20 000 cameras (opening and zoom steps), on the web build
 // in dist/ (`npm run build:web`). The same measurement is part of `npm run bench:web`, which
 // builds the app itself and also prints the start-up figures.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';

@@ -34,6 +34,10 @@ export type Journey = {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Stops the demo installation under the app (its data stays). */
+  stopServer: () => Promise<void>;
+  /** Starts it again on the same ports with the same data. */
+  restartServer: () => Promise<void>;
   /** Saves a screenshot under e2e/output/NAME.png. */
   shot: (name: string) => Promise<void>;
   close: () => Promise<void>;
@@ -66,10 +70,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
   const dataDir = mkdtempSync(join(tmpdir(), 'zolan-e2e-'));
-  const server = await createDemoServer({
+  const settings = {
     dataDir,
-    port: 0,
-    streamPort: 0,
     staticDir: DIST_DIR,
     eventIntervalMs: options.eventIntervalMs ?? 0,
     testEndpoints: true,
@@ -77,7 +79,14 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     log: false,
     // Journeys sign in far more often than a person: the guessing limits must not count them.
     rateLimits: scaledLimits(1000),
-  });
+    // Journeys can also run with short-lived tokens, so that the app renews while they run.
+    accessTokenLifetimeSec: Number(process.env.ZOLAN_ACCESS_TOKEN_LIFETIME_SEC) || undefined,
+  };
+  let server = await createDemoServer({ ...settings, port: 0, streamPort: 0 });
+  const ports = {
+    port: Number(new URL(server.apiUrl).port),
+    streamPort: Number(new URL(server.streamUrl).port),
+  };
   const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
@@ -108,6 +117,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     browser,
     context,
     page,
+    stopServer: () => server.close(),
+    restartServer: async () => {
+      server = await createDemoServer({ ...settings, ...ports });
+    },
     shot: async (name) => {
       await page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) });
     },

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { poll, signIn, startJourney } from './harness';
 
@@ -36,21 +36,12 @@ const shownNotifications = (page: Page) =>
     })),
   );
 
-test('a notification pressed while the page was hidden opens its event', async () => {
-  const journey = await startJourney();
-  const { page, context, baseUrl, shot } = journey;
-  const consoleProblems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      consoleProblems.push(`${message.type()}: ${message.text()}`);
-    }
-  });
-  try {
-    await context.grantPermissions(['notifications'], { origin: baseUrl });
-    // Keeps each notification the page makes, so the test can press it as the system would.
-    // Plain text, as above.
-    await context.addInitScript({
-      content: `(() => {
+/** Keeps each notification the page makes, so the test can press it as the system would. */
+async function keepNotifications(context: BrowserContext, baseUrl: string) {
+  await context.grantPermissions(['notifications'], { origin: baseUrl });
+  // Plain text, as above.
+  await context.addInitScript({
+    content: `(() => {
         const Real = window.Notification;
         const shown = [];
         const Kept = function (title, options) {
@@ -64,8 +55,35 @@ test('a notification pressed while the page was hidden opens its event', async (
         window.__shown = shown;
         window.Notification = Kept;
       })();`,
-    });
+  });
+}
 
+/** Raises an event while the page is hidden; the system shows it. */
+async function raiseWhileHidden(page: Page, baseUrl: string): Promise<RaisedEvent> {
+  await setHidden(page, true);
+  const before = (await shownNotifications(page)).length;
+  const raised = await fetch(`${baseUrl}/__test/raise-event`, { method: 'POST' });
+  assert.equal(raised.status, 200);
+  const shown = await poll(
+    () => shownNotifications(page),
+    (list: Shown[]) => list.length === before + 1,
+    15_000,
+  );
+  assert.equal(shown.length, before + 1, 'one more system notification');
+  return (await raised.json()) as RaisedEvent;
+}
+
+test('a notification pressed while the page was hidden opens its event', async () => {
+  const journey = await startJourney();
+  const { page, context, baseUrl, shot } = journey;
+  const consoleProblems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  try {
+    await keepNotifications(context, baseUrl);
     await signIn(journey);
     await page.getByRole('tab', { name: 'Camera' }).click();
     await page.getByText(/^Camera - \d+$/).waitFor(WAIT);
@@ -118,6 +136,47 @@ test('a notification pressed while the page was hidden opens its event', async (
     assert.equal(await page.getByRole('tab', { name: /Camera/, selected: true }).count(), 1);
 
     assert.deepEqual(consoleProblems, [], 'the console stays clean');
+  } finally {
+    await journey.close();
+  }
+});
+
+test('a notification pressed after its event was seen in the list still opens the event', async () => {
+  const journey = await startJourney();
+  const { page, baseUrl, shot } = journey;
+  try {
+    await keepNotifications(journey.context, baseUrl);
+    await signIn(journey);
+    const event = await raiseWhileHidden(page, baseUrl);
+    await setHidden(page, false);
+
+    // Back in the app, the user opens the list and leaves it: the event is seen.
+    const seen = page.waitForResponse((r) => r.url().endsWith('/Notification/Seen'));
+    await page.getByRole('button', { name: 'Notifications' }).locator('visible=true').click();
+    await page.getByRole('heading', { name: 'Notification' }).waitFor(WAIT);
+    await page.getByTestId(`event-row-${event.Id}`).waitFor(WAIT);
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    assert.equal((await seen).status(), 200);
+
+    // Then presses the system notification, still in the tray.
+    await page.evaluate(() =>
+      (window as unknown as { __shown: Notification[] }).__shown[0].dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    const detail = page.getByTestId(SCREEN).locator('visible=true');
+    await detail.waitFor(WAIT);
+    await page
+      .getByRole('heading', { name: event.EventTypeInfo.Name })
+      .locator('visible=true')
+      .waitFor(WAIT);
+    await detail.getByText(event.Location).first().waitFor(WAIT);
+    await shot('opened-notification-after-seen');
+    assert.equal(
+      await page.getByRole('heading', { name: 'Notification' }).locator('visible=true').count(),
+      0,
+      'not the notification list',
+    );
   } finally {
     await journey.close();
   }

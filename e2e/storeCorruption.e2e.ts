@@ -25,6 +25,8 @@ const KEYS = [
   'Favorite_camera',
   'Track',
   'Error',
+  'Last_dashboard',
+  'Last_cameras',
   PUSH_TOKEN_KEY,
 ] as const;
 type Key = (typeof KEYS)[number];
@@ -42,6 +44,8 @@ const WRONG_TYPE: Record<Key, () => string> = {
   Favorite_camera: () => '[12,13]',
   Track: () => '{"0":"12:00:00 01/01/2024 /events"}',
   Error: () => '"only a text"',
+  Last_dashboard: () => '{"savedAt":"today","data":{"events":{},"summary":[1]}}',
+  Last_cameras: () => '{"savedAt":1,"data":{"Id":1}}',
   [PUSH_TOKEN_KEY]: () => '{"token": 1}',
 };
 

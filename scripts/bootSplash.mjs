@@ -17,7 +17,7 @@ body { max-width: 480px; margin: 0 auto; background: #030027; }
 export function addBootSplash(distDir) {
   const pictureDir = join(distDir, PICTURE_DIR);
   const picture = existsSync(pictureDir)
-    ? readdirSync(pictureDir).find((name) => /^background\.[0-9a-f]+\.png$/.test(name))
+    ? readdirSync(pictureDir).find((name) => /^background\.[0-9a-f]+\.webp$/.test(name))
     : undefined;
   if (!picture) throw new Error(`no splash picture in ${pictureDir}`);
   const href = `/${PICTURE_DIR}/${picture}`;

@@ -13,6 +13,7 @@ for (const key of Object.keys(env)) if (key.startsWith('ZOLAN_')) delete env[key
 buildWeb(env);
 const files = [
   'e2e/faults.e2e.ts',
+  'e2e/faultsSilent.e2e.ts',
   'e2e/storeCorruption.e2e.ts',
   'e2e/security.e2e.ts',
   'e2e/monkey.e2e.ts',

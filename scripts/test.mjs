@@ -8,6 +8,10 @@ const steps = [
   ['type-check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // Files and dependencies are left out: a barrel or a package may wait for its first user.
+  ['unused exports', 'npm', ['run', '--silent', 'knip']],
+  // A new icon name needs its glyph in the browser build's cut-down font.
+  ['web fonts', 'node', ['scripts/subset-fonts.mjs', '--check']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
   ['bundle check', 'node', ['scripts/check-bundles.mjs']],

@@ -89,7 +89,7 @@ export type DemoServerOptions = {
 export const DEFAULT_EVENT_HISTORY_DAYS = 7;
 export const DEFAULT_ACCESS_TOKEN_LIFETIME_SEC = 10 * 60;
 export const DEFAULT_REFRESH_TOKEN_LIFETIME_SEC = 30 * 24 * 3600;
-export const DEFAULT_REFRESH_GRACE_MS = 30_000;
+const DEFAULT_REFRESH_GRACE_MS = 30_000;
 const MAX_API_CONNECTIONS = 1024;
 /** A request (headers and body) must arrive within this; a slow sender is cut off. */
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -366,7 +366,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
  * style sheets React Native for Web and Leaflet write), pictures from itself, the stream port
  * and the map tiles, blob and data addresses for uploads and drawn markers, and no framing.
  */
-export function contentPolicy(
+function contentPolicy(
   origins: () => Origins,
   connectOrigins: () => string[],
   tileOrigins: string[],

@@ -55,9 +55,11 @@ function tileOrigin(template: string | undefined): string[] {
 }
 
 async function main(): Promise<void> {
-  const zone = process.env.ZOLAN_TIME_ZONE || undefined;
+  const zone = process.env.ZOLAN_SERVER_TIME_ZONE || undefined;
   if (zone && !isKnownZone(zone)) {
-    console.error(`ZOLAN_TIME_ZONE: "${zone}" is not a time zone name like Asia/Ho_Chi_Minh.`);
+    console.error(
+      `ZOLAN_SERVER_TIME_ZONE: "${zone}" is not a time zone name like Asia/Ho_Chi_Minh.`,
+    );
     process.exit(2);
   }
   const port = intSetting(process.env.PORT, 'PORT', 8080, 65534);

@@ -1,14 +1,15 @@
-// The Map tab in the browser: event listeners with the demo's cameras, and a zoom step's cost
-// with the demo's cameras and with 5 000 (the camera list answer widened in the page's route).
+// The Map tab in the browser: event listeners with the demo's cameras; with 20 000 (the camera
+// list answer widened in the page's route) the opening (first marker, longest frame) and the
+// zoom steps' longest frames.
 import type { Browser, Page } from 'playwright-core';
 
-import { counters, median, row } from './measure';
+import { counters, header, LoadSampler, row, spread, waitForValue } from './measure';
 
 const CAMERA_LIST = '**/zolan/dataapi/api/cctvs?**';
-const MANY = 5000;
+const MANY = 20_000;
 const LISTENER_LIMIT = 1500;
 const LONGEST_FRAME_LIMIT_MS = 50;
-const SETTLED_RATIO_LIMIT = 1.5;
+const FIRST_MARKER_LIMIT_MS = 800;
 // A zoom step counts as settled once the marker layer has not changed for this long.
 const QUIET_MS = 600;
 
@@ -72,21 +73,50 @@ const ZOOM_PROBE = `(quietMs) => {
   });
 }`;
 
+// From the press on the Map tab: when the first marker is in the page, the longest frame, and
+// when the marker layer has been quiet for `quietMs`.
+const OPENING_PROBE = `(quietMs) => {
+  const state = { start: 0, firstMarker: 0, lastChange: 0, longest: 0, done: false };
+  window.__mapOpening = state;
+  let last = performance.now();
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    state.lastChange = now;
+    if (!state.firstMarker && document.querySelector('.zolan-marker-body')) {
+      state.firstMarker = now;
+    }
+  });
+  const frame = (now) => {
+    if (state.start) state.longest = Math.max(state.longest, now - last);
+    last = now;
+    if (state.firstMarker && now - state.lastChange > quietMs) {
+      state.done = true;
+      observer.disconnect();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  observer.observe(document.body, { childList: true, subtree: true });
+  requestAnimationFrame(frame);
+  document.addEventListener('pointerdown', () => (state.start = performance.now()), {
+    capture: true,
+    once: true,
+  });
+}`;
+
+type Opening = { firstMarkerMs: number; longestFrameMs: number };
+
 type Step = { settledMs: number; longestFrameMs: number };
 
 /** Presses the map's zoom key and follows the frames and the marker layer until quiet. */
 async function zoomStep(page: Page, key: 'Equal' | 'Minus'): Promise<Step> {
   await page.evaluate(`(${ZOOM_PROBE})(${QUIET_MS})`);
   await page.keyboard.press(key);
-  const handle = await page.waitForFunction('window.__zoomStep.done && window.__zoomStep', null, {
-    timeout: 30_000,
-    polling: 50,
-  });
-  const state = (await handle.jsonValue()) as {
+  const state = await waitForValue<{
     start: number;
     lastChange: number;
     longest: number;
-  };
+  }>(page, 'window.__zoomStep.done && window.__zoomStep', { everyMs: 50 });
   return {
     settledMs: Math.max(0, state.lastChange - state.start),
     longestFrameMs: state.longest,
@@ -121,25 +151,23 @@ async function openMap(
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   const beforeMap = (await counters(cdp)).listeners;
+  // The opening is timed with no DevTools session on the page.
+  await cdp.detach();
+  await page.evaluate(`(${OPENING_PROBE})(${QUIET_MS})`);
   await page.getByRole('tab', { name: /Map/ }).click();
-  await page
-    .locator('[data-testid="cluster-marker"]')
-    .first()
-    .waitFor({ state: 'attached', timeout: 30_000 });
-  await page.locator('[data-testid="event-marker"]').first().waitFor({ state: 'attached' });
-  await page.waitForTimeout(1500);
+  const state = await waitForValue<{
+    start: number;
+    firstMarker: number;
+    longest: number;
+  }>(page, 'window.__mapOpening.done && window.__mapOpening', { timeoutMs: 60_000, everyMs: 50 });
+  const opening: Opening = {
+    firstMarkerMs: state.firstMarker - state.start,
+    longestFrameMs: state.longest,
+  };
+  await page.locator('[data-testid="cluster-marker"]').first().waitFor({ state: 'attached' });
   // The map takes the zoom keys once it has the focus.
   await page.evaluate("document.querySelector('.leaflet-container').focus()");
-  return { context, page, cdp, beforeMap };
-}
-
-async function zoomSteps(page: Page, runs: number): Promise<Step[]> {
-  const steps: Step[] = [];
-  for (let i = 0; i < runs; i++) {
-    steps.push(await zoomStep(page, 'Equal'));
-    steps.push(await zoomStep(page, 'Minus'));
-  }
-  return steps;
+  return { context, page, beforeMap, opening };
 }
 
 export async function benchMap(
@@ -149,45 +177,87 @@ export async function benchMap(
   options: { viewport: { width: number; height: number }; runs: number },
 ) {
   const demo = await openMap(browser, url, storage, options.viewport, null);
-  const { listeners, domNodes } = await counters(demo.cdp);
-  // The zoom steps are timed with no DevTools session on the page.
-  await demo.cdp.detach();
-  const markers = await demo.page.locator('.zolan-marker-body').count();
-  const demoSteps = await zoomSteps(demo.page, options.runs);
+  const cdp = await demo.context.newCDPSession(demo.page);
+  const { listeners } = await counters(cdp);
+  await cdp.detach();
   await demo.context.close();
 
-  const many = await openMap(browser, url, storage, options.viewport, MANY);
-  await many.cdp.detach();
-  const manySteps = await zoomSteps(many.page, options.runs);
-  const manyMarkers = await many.page.locator('.zolan-marker-body').count();
-  await many.context.close();
-
-  const settled = (steps: Step[]) => median(steps.map((s) => s.settledMs));
-  const longest = (steps: Step[]) => Math.max(...steps.map((s) => s.longestFrameMs));
+  const openings: Opening[] = [];
+  const steps: Step[] = [];
+  const load = new LoadSampler();
+  let markers = 0;
+  for (let i = 0; i < options.runs; i++) {
+    load.sample();
+    const many = await openMap(browser, url, storage, options.viewport, MANY);
+    openings.push(many.opening);
+    steps.push(await zoomStep(many.page, 'Equal'));
+    steps.push(await zoomStep(many.page, 'Minus'));
+    markers = await many.page.locator('.zolan-marker-body').count();
+    await many.context.close();
+  }
+  const at = { load: load.take(), digits: 0 };
   console.log(
-    `\nMap tab: ${markers} markers drawn with the demo's cameras, ${manyMarkers} with ${MANY}; ` +
-      `${demoSteps.length} zoom steps each`,
+    header(
+      `Map tab with ${MANY} cameras (${markers} markers drawn), ${options.runs} runs: ` +
+        `opening, then a zoom step in and out`,
+    ),
   );
   console.log(
-    row('page event listeners, demo cameras', listeners, null, '', {
-      limit: LISTENER_LIMIT,
-      text: `≤ ${LISTENER_LIMIT}`,
-    }),
+    row(
+      'opening: first marker',
+      spread(openings.map((o) => o.firstMarkerMs)),
+      null,
+      'ms',
+      {
+        limit: FIRST_MARKER_LIMIT_MS,
+        text: `≤ ${FIRST_MARKER_LIMIT_MS}`,
+      },
+      at,
+    ),
   );
-  console.log(row('  of which before the map (Home)', demo.beforeMap, null, '', null, 0));
-  console.log(row('DOM nodes, demo cameras', domNodes, null, '', null, 0));
   console.log(
-    row(`longest frame in a zoom step, ${MANY}`, longest(manySteps), null, 'ms', {
-      limit: LONGEST_FRAME_LIMIT_MS,
-      text: `≤ ${LONGEST_FRAME_LIMIT_MS}`,
-    }),
+    row(
+      'opening: longest frame',
+      spread(openings.map((o) => o.longestFrameMs)),
+      null,
+      'ms',
+      {
+        limit: LONGEST_FRAME_LIMIT_MS,
+        text: `≤ ${LONGEST_FRAME_LIMIT_MS}`,
+      },
+      at,
+    ),
   );
-  console.log(row('longest frame in a zoom step, demo', longest(demoSteps), null, 'ms', null));
   console.log(
-    row(`zoom step settled, ${MANY} vs demo`, settled(manySteps), settled(demoSteps), 'ms', {
-      limit: SETTLED_RATIO_LIMIT,
-      text: `≤ ${SETTLED_RATIO_LIMIT}×`,
-      ratio: true,
-    }),
+    row(
+      'zoom step: longest frame',
+      spread(steps.map((s) => s.longestFrameMs)),
+      null,
+      'ms',
+      {
+        limit: LONGEST_FRAME_LIMIT_MS,
+        text: `≤ ${LONGEST_FRAME_LIMIT_MS}`,
+      },
+      at,
+    ),
+  );
+  console.log(
+    row('zoom step: settled', spread(steps.map((s) => s.settledMs)), null, 'ms', null, at),
+  );
+  console.log(
+    row(
+      "page event listeners, demo's cameras",
+      listeners,
+      null,
+      '',
+      {
+        limit: LISTENER_LIMIT,
+        text: `≤ ${LISTENER_LIMIT}`,
+      },
+      { digits: 0 },
+    ),
+  );
+  console.log(
+    row('  of which before the map (Home)', demo.beforeMap, null, '', null, { digits: 0 }),
   );
 }

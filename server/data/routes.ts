@@ -2,18 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import type { CameraRecord, EventRecord, MasterRecord, ZoneInfo } from '../types';
-import {
-  BadRequestError,
-  HttpError,
-  inUseParam,
-  intParam,
-  likePattern,
-  limitOffset,
-  ok,
-  pagingParams,
-  textParam,
-  type Query,
-} from '../util/http';
+import { BadRequestError, HttpError, likePattern, ok } from '../util/http';
 import type { ZonedClock } from '../util/time';
 import {
   CAMERA_SELECT,
@@ -30,81 +19,144 @@ import {
 
 const RECENT_WINDOW_MS = 30 * 60_000;
 const RECENT_CAP = 200;
+/** "All" of the event list is its newest this many: the list grows every few seconds. */
+export const EVENTS_ALL_CAP = 1000;
 const MASTER_TYPES = ['EventType', 'EventLevel'] as const;
+const CAMERA_ORDERS = {
+  'Name asc': 'c.Name ASC',
+  'Name desc': 'c.Name DESC',
+  'Id asc': 'c.Id ASC',
+};
+const EVENT_ORDERS = { 'Date desc': 'e.Time DESC, e.Id DESC', 'Date asc': 'e.Time ASC, e.Id ASC' };
 
-/** `Sort`: only the orders offered; the text never reaches the SQL. */
-function sortOrder(query: Query, allowed: Record<string, string>, fallback: string): string {
-  const text = textParam(query, 'Sort', 40);
-  if (text === undefined || text === '') return fallback;
-  const order = allowed[text];
-  if (!order)
-    throw new BadRequestError('Sort', `Sort must be one of: ${Object.keys(allowed).join(', ')}.`);
-  return order;
+// Query shapes, checked before the handlers run: a repeated key (a list where one value is
+// expected), a wrong kind or a value out of range is answered 400 naming the parameter.
+const id = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
+const flag = { type: 'string', enum: ['', 'true', 'false'] } as const;
+const inUse = { type: 'string', enum: ['', 'yes', 'no'] } as const;
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const paging = {
+  'Paging.Offset': { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
+  'Paging.Limit': { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
+  'Paging.IsAll': flag,
+  IsAll: flag,
+  InUse: inUse,
+  'Paging.InUse': inUse,
+} as const;
+const orders = (allowed: Record<string, string>) =>
+  ({ type: 'string', enum: ['', ...Object.keys(allowed)] }) as const;
+
+type PagingQuery = {
+  'Paging.Offset': number;
+  'Paging.Limit': number;
+  'Paging.IsAll'?: string;
+  IsAll?: string;
+  InUse?: string;
+  'Paging.InUse'?: string;
+};
+
+/** "yes" keeps records in use, "no" those out of use; absent or empty keeps all. */
+function inUseOf(query: PagingQuery): boolean | undefined {
+  const value = query.InUse || query['Paging.InUse'];
+  return value ? value === 'yes' : undefined;
+}
+
+/** SQL LIMIT and OFFSET: `Paging.Offset` counts pages of `Paging.Limit`; "all" lifts them. */
+function limitOffset(query: PagingQuery, allByDefault: boolean, allCap = -1): [number, number] {
+  const all = query['Paging.IsAll'] || query.IsAll;
+  const isAll = all ? all === 'true' : allByDefault;
+  return isAll
+    ? [allCap, 0]
+    : [query['Paging.Limit'], query['Paging.Offset'] * query['Paging.Limit']];
 }
 
 function timeBound(
   clock: ZonedClock,
-  query: Query,
+  value: string | undefined,
   key: string,
   bound: 'start' | 'end',
 ): number | undefined {
-  const text = textParam(query, key, 40);
-  if (text === undefined || text === '') return undefined;
-  const time = clock.parseTimeBound(text, bound);
+  if (value === undefined || value === '') return undefined;
+  const time = clock.parseTimeBound(value, bound);
   if (time === null) {
     throw new BadRequestError(key, `${key} must be "DD/MM/YYYY" or "HH:mm:ss DD/MM/YYYY".`);
   }
   return time;
 }
 
-function idParam(value: unknown): number {
-  if (typeof value !== 'string' || !/^\d{1,10}$/.test(value) || Number(value) < 1) {
-    throw new BadRequestError('Id', 'The id must be a positive whole number.');
-  }
-  return Number(value);
-}
+type EventQuery = PagingQuery & {
+  ZoneId?: number;
+  TypeId?: number;
+  LevelId?: number;
+  CctvId?: number;
+  From?: string;
+  To?: string;
+  TextSearch?: string;
+  Sort?: string;
+};
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1, maximum: 9_999_999_999 } },
+} as const;
 
 export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/cctvs', async (request) => {
-    const query = request.query as Query;
-    const inUse = inUseParam(query, 'InUse', 'Paging.InUse');
-    const zoneId = intParam(query, 'ZoneId');
-    const text = textParam(query, 'TextSearch') ?? '';
-    const order = sortOrder(
-      query,
-      { 'Name asc': 'c.Name ASC', 'Name desc': 'c.Name DESC', 'Id asc': 'c.Id ASC' },
-      'c.Id ASC',
-    );
-    const paging = pagingParams(query, true);
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (inUse !== undefined) {
-      where.push('c.InUse = ?');
-      args.push(inUse ? 1 : 0);
-    }
-    if (zoneId !== 0) {
-      where.push('c.ZoneId = ?');
-      args.push(zoneId);
-    }
-    if (text !== '') {
-      where.push(
-        "(ulower(c.Name) LIKE ? ESCAPE '\\' OR ulower(c.Code) LIKE ? ESCAPE '\\' OR ulower(c.Location) LIKE ? ESCAPE '\\')",
-      );
-      const pattern = likePattern(text);
-      args.push(pattern, pattern, pattern);
-    }
-    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM cameras c ${filter}`).get(...args) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`${CAMERA_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(paging)) as CameraRow[];
-    const origins = ctx.origins(request);
-    return ok({ Value: rows.map((r): CameraRecord => cameraRecord(r, origins)), Total: total });
-  });
+  app.get<{
+    Querystring: PagingQuery & { ZoneId?: number; TextSearch?: string; Sort?: string };
+  }>(
+    '/cctvs',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...paging,
+            ZoneId: id,
+            TextSearch: text(200),
+            Sort: orders(CAMERA_ORDERS),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const inUse = inUseOf(query);
+      const zoneId = query.ZoneId ?? 0;
+      const text = query.TextSearch ?? '';
+      const order = query.Sort
+        ? CAMERA_ORDERS[query.Sort as keyof typeof CAMERA_ORDERS]
+        : 'c.Id ASC';
+      const where: string[] = [];
+      const args: unknown[] = [];
+      if (inUse !== undefined) {
+        where.push('c.InUse = ?');
+        args.push(inUse ? 1 : 0);
+      }
+      if (zoneId !== 0) {
+        where.push('c.ZoneId = ?');
+        args.push(zoneId);
+      }
+      if (text !== '') {
+        where.push(
+          "(ulower(c.Name) LIKE ? ESCAPE '\\' OR ulower(c.Code) LIKE ? ESCAPE '\\' OR ulower(c.Location) LIKE ? ESCAPE '\\')",
+        );
+        const pattern = likePattern(text);
+        args.push(pattern, pattern, pattern);
+      }
+      const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM cameras c ${filter}`).get(...args) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(`${CAMERA_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(...args, ...limitOffset(query, true)) as CameraRow[];
+      const origins = ctx.origins(request);
+      return ok({ Value: rows.map((r): CameraRecord => cameraRecord(r, origins)), Total: total });
+    },
+  );
 
   app.get('/cctv/summary', async () => {
     const row = db
@@ -119,12 +171,15 @@ export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return ok(row);
   });
 
-  app.get('/cctv/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id);
-    const row = findCamera(db, id);
-    if (!row) throw new HttpError(404, 'Id', 'No camera has this id.');
-    return ok(cameraRecord(row, ctx.origins(request)));
-  });
+  app.get<{ Params: { id: number } }>(
+    '/cctv/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const row = findCamera(db, request.params.id);
+      if (!row) throw new HttpError(404, 'Id', 'No camera has this id.');
+      return ok(cameraRecord(row, ctx.origins(request)));
+    },
+  );
 
   app.get('/setting', async () => {
     const rows = db.prepare('SELECT Code, Name, Value FROM settings ORDER BY Code').all() as {
@@ -136,103 +191,132 @@ export async function dataRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return ok(rows.map((r) => settingRecord(r, origins)));
   });
 
-  app.get('/master', async (request) => {
-    const query = request.query as Query;
-    const type = textParam(query, 'Type', 40);
-    if (!type || !(MASTER_TYPES as readonly string[]).includes(type)) {
-      throw new BadRequestError('Type', `Type must be one of: ${MASTER_TYPES.join(', ')}.`);
-    }
-    const inUse = inUseParam(query, 'InUse', 'Paging.InUse');
-    const paging = pagingParams(query, true);
-    const rows = db
-      .prepare(
-        `SELECT Id, MasterType, Code, Name, Class, InUse FROM masters
+  app.get<{ Querystring: PagingQuery & { Type: string } }>(
+    '/master',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['Type'],
+          properties: { ...paging, Type: { type: 'string', enum: MASTER_TYPES } },
+        },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const type = query.Type;
+      const inUse = inUseOf(query);
+      const rows = db
+        .prepare(
+          `SELECT Id, MasterType, Code, Name, Class, InUse FROM masters
          WHERE MasterType = ? AND (? IS NULL OR InUse = ?) ORDER BY SortOrder LIMIT ? OFFSET ?`,
-      )
-      .all(
-        type,
-        inUse === undefined ? null : 1,
-        inUse ? 1 : 0,
-        ...limitOffset(paging),
-      ) as MasterRow[];
-    return ok(rows.map((r): MasterRecord => masterRecord(r)));
-  });
+        )
+        .all(
+          type,
+          inUse === undefined ? null : 1,
+          inUse ? 1 : 0,
+          ...limitOffset(query, true),
+        ) as MasterRow[];
+      return ok(rows.map((r): MasterRecord => masterRecord(r)));
+    },
+  );
 
-  app.get('/zones', async (request) => {
-    const query = request.query as Query;
-    const inUse = inUseParam(query, 'InUse', 'Paging.InUse');
-    const paging = pagingParams(query, true);
-    const filter = inUse === undefined ? '' : 'WHERE InUse = ?';
-    const args = inUse === undefined ? [] : [inUse ? 1 : 0];
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM zones ${filter}`).get(...args) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`SELECT Id, Code, Name FROM zones ${filter} ORDER BY Id LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(paging)) as ZoneInfo[];
-    return ok({ Value: rows, Total: total });
-  });
+  app.get<{ Querystring: PagingQuery }>(
+    '/zones',
+    { schema: { querystring: { type: 'object', properties: paging } } },
+    async (request) => {
+      const query = request.query;
+      const inUse = inUseOf(query);
+      const filter = inUse === undefined ? '' : 'WHERE InUse = ?';
+      const args = inUse === undefined ? [] : [inUse ? 1 : 0];
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM zones ${filter}`).get(...args) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(`SELECT Id, Code, Name FROM zones ${filter} ORDER BY Id LIMIT ? OFFSET ?`)
+        .all(...args, ...limitOffset(query, true)) as ZoneInfo[];
+      return ok({ Value: rows, Total: total });
+    },
+  );
 
-  app.get('/events', async (request) => {
-    const query = request.query as Query;
-    const where: string[] = [];
-    const args: unknown[] = [];
-    const ids: [string, string][] = [
-      ['ZoneId', 'c.ZoneId'],
-      ['TypeId', 'e.EventTypeId'],
-      ['LevelId', 'e.LevelId'],
-      ['CctvId', 'e.CctvId'],
-    ];
-    for (const [key, column] of ids) {
-      const value = intParam(query, key);
-      if (value !== 0) {
-        where.push(`${column} = ?`);
-        args.push(value);
+  app.get<{ Querystring: EventQuery }>(
+    '/events',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...paging,
+            ZoneId: id,
+            TypeId: id,
+            LevelId: id,
+            CctvId: id,
+            From: text(40),
+            To: text(40),
+            TextSearch: text(200),
+            Sort: orders(EVENT_ORDERS),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const where: string[] = [];
+      const args: unknown[] = [];
+      const ids: [keyof EventQuery & ('ZoneId' | 'TypeId' | 'LevelId' | 'CctvId'), string][] = [
+        ['ZoneId', 'c.ZoneId'],
+        ['TypeId', 'e.EventTypeId'],
+        ['LevelId', 'e.LevelId'],
+        ['CctvId', 'e.CctvId'],
+      ];
+      for (const [key, column] of ids) {
+        const value = query[key] ?? 0;
+        if (value !== 0) {
+          where.push(`${column} = ?`);
+          args.push(value);
+        }
       }
-    }
-    const from = timeBound(ctx.clock, query, 'From', 'start');
-    const to = timeBound(ctx.clock, query, 'To', 'end');
-    if (from !== undefined) {
-      where.push('e.Time >= ?');
-      args.push(from);
-    }
-    if (to !== undefined) {
-      where.push('e.Time <= ?');
-      args.push(to);
-    }
-    const text = textParam(query, 'TextSearch') ?? '';
-    if (text !== '') {
-      where.push(
-        `(ulower(e.Location) LIKE ? ESCAPE '\\' OR ulower(e.Note) LIKE ? ESCAPE '\\'
+      const from = timeBound(ctx.clock, query.From, 'From', 'start');
+      const to = timeBound(ctx.clock, query.To, 'To', 'end');
+      if (from !== undefined) {
+        where.push('e.Time >= ?');
+        args.push(from);
+      }
+      if (to !== undefined) {
+        where.push('e.Time <= ?');
+        args.push(to);
+      }
+      const text = query.TextSearch ?? '';
+      if (text !== '') {
+        where.push(
+          `(ulower(e.Location) LIKE ? ESCAPE '\\' OR ulower(e.Note) LIKE ? ESCAPE '\\'
           OR ulower(t.Name) LIKE ? ESCAPE '\\' OR ulower(c.Name) LIKE ? ESCAPE '\\'
           OR ulower(c.Code) LIKE ? ESCAPE '\\')`,
-      );
-      const pattern = likePattern(text);
-      args.push(pattern, pattern, pattern, pattern, pattern);
-    }
-    const order = sortOrder(
-      query,
-      { 'Date desc': 'e.Time DESC, e.Id DESC', 'Date asc': 'e.Time ASC, e.Id ASC' },
-      'e.Time DESC, e.Id DESC',
-    );
-    const paging = pagingParams(query, false);
-    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM events e JOIN masters t ON t.Id = e.EventTypeId
+        );
+        const pattern = likePattern(text);
+        args.push(pattern, pattern, pattern, pattern, pattern);
+      }
+      const order = query.Sort
+        ? EVENT_ORDERS[query.Sort as keyof typeof EVENT_ORDERS]
+        : EVENT_ORDERS['Date desc'];
+      const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+      const total = (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM events e JOIN masters t ON t.Id = e.EventTypeId
            JOIN cameras c ON c.Id = e.CctvId ${filter}`,
-        )
-        .get(...args) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`${EVENT_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, ...limitOffset(paging)) as EventRow[];
-    return ok({
-      Value: eventRecords(db, rows, ctx.origins(request), ctx.clock) as EventRecord[],
-      Total: total,
-    });
-  });
+          )
+          .get(...args) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(`${EVENT_SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(...args, ...limitOffset(query, false, EVENTS_ALL_CAP)) as EventRow[];
+      return ok({
+        Value: eventRecords(db, rows, ctx.origins(request), ctx.clock) as EventRecord[],
+        Total: total,
+      });
+    },
+  );
 
   // The dashboard and the map's event layer: the recent events, newest first, not paged.
   app.get('/event/getEventData', async (request) => {

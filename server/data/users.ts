@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { requireAuth } from '../identity/auth';
-import { endUserSessions } from '../identity/sessions';
+import { endUserSessions, windDownSession } from '../identity/sessions';
+import { limiter } from '../util/limits';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../identity/passwords';
 import { BadRequestError, bodyText, HttpError, objectBody, ok, refused } from '../util/http';
 import { findUser, userRecord } from './records';
@@ -30,25 +31,30 @@ function phoneError(phone: string): string | null {
   return null;
 }
 
-function idFromPath(value: string): number {
-  if (!/^\d{1,10}$/.test(value) || Number(value) < 1) {
-    throw new BadRequestError('Id', 'The id must be a positive whole number.');
-  }
-  return Number(value);
-}
-
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/user/:id', async (request) => {
-    const auth = requireAuth(request);
-    const id = idFromPath((request.params as { id: string }).id);
-    // A user reads only their own record.
-    if (id !== auth.userId) throw new HttpError(403, 'Id', 'This user record is not yours.');
-    const row = findUser(db, id);
-    if (!row) throw new HttpError(404, 'Id', 'No user has this id.');
-    return ok(userRecord(db, row, ctx.origins()));
-  });
+  app.get<{ Params: { id: number } }>(
+    '/user/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1, maximum: 9_999_999_999 } },
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request);
+      const { id } = request.params;
+      // A user reads only their own record.
+      if (id !== auth.userId) throw new HttpError(403, 'Id', 'This user record is not yours.');
+      const row = findUser(db, id);
+      if (!row) throw new HttpError(404, 'Id', 'No user has this id.');
+      return ok(userRecord(db, row, ctx.origins()));
+    },
+  );
 
   // Profile update: only the editable members are taken (phone, e-mail, address, picture);
   // members left out keep their values, the rest of the record sent back is ignored.
@@ -137,9 +143,11 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       hashPassword(newPassword),
       auth.userId,
     );
-    // Every session signed in with the old password ends here, this one too: the app signs
-    // in again with the new one.
-    endUserSessions(db, auth.userId);
+    // Every other session signed in with the old password ends here. This one cannot be
+    // renewed any more and runs out within an access token's life; the app signs out of it
+    // straight away (with this token) and signs in again with the new password.
+    endUserSessions(db, auth.userId, auth.sessionId);
+    windDownSession(db, auth.sessionId, ctx.accessTokenLifetimeSec * 1000);
     return ok(true);
   });
 
@@ -160,14 +168,17 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const isPhoneFree = (key: string): boolean =>
     !db.prepare('SELECT 1 FROM users WHERE PhoneKey = ?').get(key);
 
-  app.post('/user/CheckUniquePhoneNumber', async (request) => {
+  // Sign-up is open to anyone: each client address gets a few tries, not a number scan.
+  const signUpGuard = limiter(app, 'sign-up-address', ctx.rateLimits.signUpPerAddress, (r) => r.ip);
+
+  app.post('/user/CheckUniquePhoneNumber', { preHandler: signUpGuard }, async (request) => {
     const { key } = readPhone(objectBody(request.body));
     return ok(isPhoneFree(key));
   });
 
   // Sign-up: the phone verification's identity token proves the number; the account is made
   // inactive and waits for an operator's confirmation before it may sign in.
-  app.post('/user/register', async (request) => {
+  app.post('/user/register', { preHandler: signUpGuard }, async (request) => {
     const body = objectBody(request.body);
     const phone = readPhone(body);
     const password = bodyText(body, 'Password', { maxLength: MAX_PASSWORD_LENGTH })!;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findUser, USER_SELECT, type UserRow } from '../data/records';
-import { BadRequestError, bodyText, HttpError, objectBody, textParam } from '../util/http';
+import { BadRequestError, bodyText, HttpError, objectBody } from '../util/http';
 import { bodyKey, limiter } from '../util/limits';
 import { MAX_PASSWORD_LENGTH, safeEqual, verifyPassword } from './passwords';
 import { endSession, hashToken, liveSession, pruneSessions, startSession } from './sessions';
@@ -288,11 +288,22 @@ export async function identityRoutes(app: FastifyInstance, ctx: AppContext): Pro
   });
 
   if (ctx.testEndpoints) {
-    app.get('/phone/last-code', async (request) => {
-      const phoneNumber = textParam(request.query as Record<string, unknown>, 'phoneNumber', 20);
-      const code = phoneNumber ? lastCodes.get(phoneNumber) : undefined;
-      if (!code) throw new HttpError(404, 'phoneNumber', 'No code was sent to this number.');
-      return { code };
-    });
+    app.get<{ Querystring: { phoneNumber: string } }>(
+      '/phone/last-code',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['phoneNumber'],
+            properties: { phoneNumber: { type: 'string', maxLength: 20 } },
+          },
+        },
+      },
+      async (request) => {
+        const code = lastCodes.get(request.query.phoneNumber);
+        if (!code) throw new HttpError(404, 'phoneNumber', 'No code was sent to this number.');
+        return { code };
+      },
+    );
   }
 }

@@ -53,15 +53,39 @@ export function endSession(db: Db, sessionId: string, now = Date.now()): void {
   })();
 }
 
-/** Ends every session of a user (a password change, a deactivated account). */
-export function endUserSessions(db: Db, userId: number, now = Date.now()): string[] {
+/** Ends every session of a user (a password change, a deactivated account) but `keep`. */
+export function endUserSessions(
+  db: Db,
+  userId: number,
+  keep: string | null = null,
+  now = Date.now(),
+): string[] {
   const ids = (
-    db.prepare('SELECT Id FROM sessions WHERE UserId = ? AND EndedAt IS NULL').all(userId) as {
-      Id: string;
-    }[]
+    db
+      .prepare('SELECT Id FROM sessions WHERE UserId = ? AND EndedAt IS NULL AND Id IS NOT ?')
+      .all(userId, keep) as { Id: string }[]
   ).map((row) => row.Id);
   for (const id of ids) endSession(db, id, now);
   return ids;
+}
+
+/**
+ * Lets a session run out: it can no longer be renewed and ends when its last access token
+ * would have expired (unless its sign-out ends it first).
+ */
+export function windDownSession(
+  db: Db,
+  sessionId: string,
+  withinMs: number,
+  now = Date.now(),
+): void {
+  db.transaction(() => {
+    db.prepare('UPDATE sessions SET ExpiresAt = MIN(ExpiresAt, ?) WHERE Id = ?').run(
+      now + withinMs,
+      sessionId,
+    );
+    db.prepare('DELETE FROM refresh_tokens WHERE SessionId = ?').run(sessionId);
+  })();
 }
 
 /**

@@ -8,9 +8,9 @@ export type PushMessage = {
 
 const KEEP_ALIVE_MS = 15_000;
 /** How long a channel may wait for its device to be registered by a signed-in session. */
-export const UNREGISTERED_GRACE_MS = 60_000;
+const UNREGISTERED_GRACE_MS = 60_000;
 /** Channels one client address may hold at once (tabs and devices behind one address). */
-export const CHANNELS_PER_ADDRESS = 32;
+const CHANNELS_PER_ADDRESS = 32;
 
 type Channel = { response: ServerResponse; address: string; isRegistered: () => boolean };
 

@@ -5,15 +5,7 @@ import { eventRecords, findEvent } from '../data/records';
 import { bearerGuard, requireAuth } from '../identity/auth';
 import { endSession } from '../identity/sessions';
 import type { NotificationRecord } from '../types';
-import {
-  BadRequestError,
-  bodyText,
-  HttpError,
-  objectBody,
-  ok,
-  textParam,
-  type Query,
-} from '../util/http';
+import { BadRequestError, bodyText, HttpError, objectBody, ok } from '../util/http';
 
 const DEVICE_TOKEN = /^[\x21-\x7e]{8,512}$/;
 const LIST_CAP = 50;
@@ -41,29 +33,41 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
   // The push channel of the browser build. EventSource cannot send headers, so the stream is
   // keyed by the device token alone; it carries messages only once the token is registered
   // by a signed-in user, and only that user's.
-  app.get('/Notification/Stream', async (request, reply) => {
-    const token = deviceToken(textParam(request.query as Query, 'deviceToken', 512), 'deviceToken');
-    if (!ctx.push.hasRoom(request.ip)) {
-      throw new HttpError(429, 'deviceToken', 'Too many push channels from this address.');
-    }
-    reply.hijack();
-    const raw = reply.raw;
-    // The headers the hooks set (origin, browser policies) go out with the hijacked answer.
-    const hooked = Object.fromEntries(
-      Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined),
-    ) as Record<string, string | string[] | number>;
-    raw.writeHead(200, {
-      ...hooked,
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    raw.write('retry: 3000\n: connected\n\n');
-    // A channel whose device no open session has registered is closed after a while; the
-    // browser then comes back on its own, by when the app has registered it.
-    ctx.push.open(token, raw, request.ip, () => isRegistered(token));
-  });
+  app.get<{ Querystring: { deviceToken: string } }>(
+    '/Notification/Stream',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['deviceToken'],
+          properties: { deviceToken: { type: 'string', pattern: DEVICE_TOKEN.source } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const token = request.query.deviceToken;
+      if (!ctx.push.hasRoom(request.ip)) {
+        throw new HttpError(429, 'deviceToken', 'Too many push channels from this address.');
+      }
+      reply.hijack();
+      const raw = reply.raw;
+      // The headers the hooks set (origin, browser policies) go out with the hijacked answer.
+      const hooked = Object.fromEntries(
+        Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined),
+      ) as Record<string, string | string[] | number>;
+      raw.writeHead(200, {
+        ...hooked,
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      raw.write('retry: 3000\n: connected\n\n');
+      // A channel whose device no open session has registered is closed after a while; the
+      // browser then comes back on its own, by when the app has registered it.
+      ctx.push.open(token, raw, request.ip, () => isRegistered(token));
+    },
+  );
 
   // Screen reports of the browser build (the phone builds report to their platform's analytics
   // service). A screen name is all it carries, so it is taken before sign-in too.

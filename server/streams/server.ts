@@ -12,9 +12,9 @@ import type { Tickets } from './tickets';
 const FRAME_INTERVAL_MS = 200;
 const BOUNDARY = 'zolanframe';
 /** Streams one client address may hold at once (a live wall of several tabs stays well below). */
-export const STREAMS_PER_ADDRESS = 64;
+const STREAMS_PER_ADDRESS = 64;
 /** Connections the stream port takes at once. */
-export const MAX_STREAM_CONNECTIONS = 512;
+const MAX_STREAM_CONNECTIONS = 512;
 
 type Client = { response: http.ServerResponse; sessionId: string };
 
@@ -63,6 +63,8 @@ export function createStreamServer(db: Db, options: StreamOptions): StreamServer
   const broadcasts = new Map<number, Broadcast>();
   const perAddress = new Map<string, number>();
   const addressCap = options.perAddress ?? STREAMS_PER_ADDRESS;
+  // Cameras whose streams stay open but send no frames (a test switch).
+  const frozen = new Set<number>();
   let open = 0;
 
   const draw = (broadcast: Broadcast, cameraId: number, name: string): void => {
@@ -98,7 +100,9 @@ export function createStreamServer(db: Db, options: StreamOptions): StreamServer
         clients: new Set(),
         lastFrame: null,
         drawing: false,
-        timer: setInterval(() => draw(b, cameraId, name), FRAME_INTERVAL_MS),
+        timer: setInterval(() => {
+          if (!frozen.has(cameraId)) draw(b, cameraId, name);
+        }, FRAME_INTERVAL_MS),
       };
       broadcast = b;
       broadcasts.set(cameraId, b);
@@ -126,6 +130,17 @@ export function createStreamServer(db: Db, options: StreamOptions): StreamServer
     const url = new URL(request.url ?? '/', 'http://stream.local');
     response.setHeader('X-Content-Type-Options', 'nosniff');
     response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    // The browser build reads the picture's pixels to see a stream that has stopped; the
+    // stream itself is guarded by its ticket, not by the page that shows it.
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    // POST /__test/freeze?id=<camera>&frozen=1|0: that camera's streams stop or resume frames.
+    if (url.pathname === '/__test/freeze' && options.testEndpoints && request.method === 'POST') {
+      const id = Number(url.searchParams.get('id'));
+      if (url.searchParams.get('frozen') === '1') frozen.add(id);
+      else frozen.delete(id);
+      response.writeHead(204).end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET' }).end();
       return;

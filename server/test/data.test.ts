@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { EVENTS_ALL_CAP } from '../data/routes';
 import type { CameraRecord, EventRecord, MasterRecord, SettingRecord } from '../types';
 import {
   DATA,
@@ -203,6 +204,14 @@ describe('settings, master data and zones', () => {
 describe('events', () => {
   const defaults =
     'ZoneId=0&TypeId=0&LevelId=0&CctvId=0&From=&To=&TextSearch=&Paging.Limit=10&Paging.IsAll=false&Sort=Date%20desc';
+
+  test('"all" events are the newest thousand, with the full count beside them', async () => {
+    const { body } = await get<Paged<EventRecord>>(`${DATA}/events?Paging.IsAll=true`);
+    assert.ok(body.Data.Total > EVENTS_ALL_CAP, `${body.Data.Total} seeded events`);
+    assert.equal(body.Data.Value.length, EVENTS_ALL_CAP);
+    const newest = (await get<Paged<EventRecord>>(`${DATA}/events?Paging.Limit=1`)).body.Data;
+    assert.equal(body.Data.Value[0].Id, newest.Value[0].Id);
+  });
 
   test('pages of ten, newest first, continuing page by page', async () => {
     const page = async (offset: number) =>

@@ -114,7 +114,7 @@ describe('sessions end on the server', () => {
     assert.equal((await cameras(server, other.access_token)).status, 200);
   });
 
-  test('a password change ends every session of the user', async () => {
+  test('a password change ends the user’s other sessions; its own one can only sign out', async () => {
     const changer = await server.signIn();
     const elsewhere = await server.signIn();
     const change = await server.json<Envelope<boolean>>(`${DATA}/user/changePassword`, {
@@ -123,10 +123,17 @@ describe('sessions end on the server', () => {
       json: { UserId: '1', OldPassWord: 'demo1234', NewPassword: 'n3w-pass' },
     });
     assert.equal(change.body.IsSuccess, true);
+    assert.equal((await cameras(server, elsewhere.access_token)).status, 401);
     for (const session of [changer, elsewhere]) {
-      assert.equal((await cameras(server, session.access_token)).status, 401);
       assert.equal((await renew(server, session.refresh_token)).status, 400);
     }
+    // The app signs out with the changing session's token, which ends that session too.
+    const out = await server.call(`${MEDIA}/Notification/Unsubcribe`, {
+      method: 'POST',
+      token: changer.access_token,
+    });
+    assert.equal(out.status, 200);
+    assert.equal((await cameras(server, changer.access_token)).status, 401);
     const back = await server.json<Envelope<boolean>>(`${DATA}/user/changePassword`, {
       method: 'POST',
       token: (await server.signIn('demo', 'n3w-pass')).access_token,
@@ -222,7 +229,7 @@ describe('guessing', () => {
     );
   });
 
-  test('one-time codes are limited per phone number, and a full list locks nobody out', async () => {
+  test('one-time codes are limited per phone number; another number is still served', async () => {
     const start = (phoneNumber: string) =>
       server.call(`${IDENTITY}/phone/start`, { method: 'POST', json: { phoneNumber } });
     const statuses: number[] = [];
@@ -259,6 +266,16 @@ test('guessing from one address is limited across accounts', async () => {
       );
     }
     assert.deepEqual(statuses, [400, 400, 400, 400, 400, 429]);
+    // Sign-up checks are counted per address too.
+    const checks: number[] = [];
+    for (let i = 0; i < 31; i++) {
+      const check = await server.call(`${DATA}/user/CheckUniquePhoneNumber`, {
+        method: 'POST',
+        json: { PhoneNumber: `90000${String(i).padStart(4, '0')}`, CountryCallingCode: '+84' },
+      });
+      checks.push(check.status);
+    }
+    assert.deepEqual([checks[0], checks[29], checks[30]], [200, 200, 429]);
   } finally {
     await server.close();
   }

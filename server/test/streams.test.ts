@@ -54,6 +54,35 @@ function readStream(url: string, enough: (bytes: Buffer) => boolean) {
 }
 
 describe('live streams', () => {
+  test('the freeze switch holds a stream open without frames, and lets them go again', async () => {
+    const camera = cameras.find((c) => c.StatusInfo.Status === 'OK')!;
+    const freeze = (frozen: boolean) =>
+      fetch(`${server.streamUrl}/__test/freeze?id=${camera.Id}&frozen=${frozen ? 1 : 0}`, {
+        method: 'POST',
+      });
+    let frames = 0;
+    const request = http.get(camera.CCTVSettings.StreamUrl, (response) => {
+      response.on('data', (chunk: Buffer) => {
+        frames += chunk.toString('latin1').split('Content-Type: image/jpeg').length - 1;
+      });
+    });
+    const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    try {
+      await freeze(true);
+      await sleep(300);
+      const whileFrozen = frames;
+      await sleep(1000);
+      assert.equal(frames, whileFrozen, 'no frames while frozen');
+      assert.equal(await openConnections(), 1);
+      await freeze(false);
+      await sleep(1000);
+      assert.ok(frames > whileFrozen + 2, `frames after the thaw: ${frames - whileFrozen}`);
+    } finally {
+      request.destroy();
+      await freeze(false);
+    }
+  });
+
   test('a working camera streams Motion-JPEG frames; hanging up closes the connection', async () => {
     const camera = cameras.find((c) => c.StatusInfo.Status === 'OK')!;
     const eoi = Buffer.from([0xff, 0xd9]);

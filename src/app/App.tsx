@@ -23,6 +23,7 @@ import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 
 import AppNavigator from '@/navigation/AppNavigator';
 import { useBrowserBack } from '@/navigation/browserBack';
+import { appChunkArrival } from '@/navigation/lazyScreen';
 import { APP_FONTS } from './fonts';
 import { nav, navigationRef } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
@@ -66,11 +67,11 @@ export function Router({ onScreen = logScreen }: RouterProps) {
     [],
   );
   // A pressed notification opens its event once the drawer is shown; the code comes with the
-  // app's chunk, as the notification service does.
+  // app's chunk (whenever the start asks for it), as the notification service does.
   useEffect(() => {
     let stop: (() => void) | undefined;
     let isMounted = true;
-    void import('./appChunk').then((chunk) => {
+    void appChunkArrival().then((chunk) => {
       if (isMounted) stop = chunk.startOpenedNotifications();
     });
     return () => {

@@ -10,9 +10,15 @@ import { KEY_STORE } from '@/config/constants';
 import type { SceneLoadedBy } from '@/navigation/scenes';
 import { StorageService } from '@/services/StorageService';
 
+// Read from the dynamic import's module object (the splash and the root), which the unused-export
+// check cannot follow.
+/** @public */
 export { AuthService } from '@/services/AuthService';
+/** @public */
 export { NotificationService } from '@/services/NotificationService';
+/** @public */
 export { decideStart } from '@/screens/splash/startDecision';
+/** @public */
 export { startOpenedNotifications } from './openedNotifications';
 
 // Screens read their own navigation props; the navigator hands them whatever it has.

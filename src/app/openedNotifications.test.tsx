@@ -7,7 +7,7 @@ import { fakePush } from '@/services/__fixtures__/fakePush';
 import { MediaApiService } from '@/services/ApiService';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
-import { deferred, fails, fakeMediaApi, ok } from '@/test/fakeApi';
+import { deferred, fails, fakeDataApi, fakeMediaApi, ok } from '@/test/fakeApi';
 import { eventRecord, notificationRecord, wireNotification } from '@/test/records';
 import { renderScenes, settle } from '@/test/render';
 
@@ -18,6 +18,7 @@ import { SCENES } from '@/navigation/scenes';
 jest.mock('@/services/ApiService');
 
 const LIST = '/Notification/GetNewNotifications';
+const RECENT = '/event/getEventData';
 
 describe('eventOfMessage: the listed notification of the message’s event', () => {
   const listed = [
@@ -140,13 +141,33 @@ describe('a pressed notification while signed in', () => {
   });
 
   test.each([
-    ['an event that is not listed', () => ok([wireNotification(2)])],
-    ['a failed list', fails()],
-  ])('%s opens the notification list', async (_, answer) => {
-    fakeMediaApi.on(LIST, answer);
+    [
+      'a listed event',
+      ok([wireNotification(1, eventRecord(501))]),
+      fails(),
+      'eventDetailScreen 501',
+    ],
+    // Seen since the message came: no longer a new notification, still a recent event.
+    [
+      'a seen event',
+      ok([wireNotification(2)]),
+      ok([eventRecord(7), eventRecord(501)]),
+      'eventDetailScreen 501',
+    ],
+    ['a seen event, the list failing', fails(), ok([eventRecord(501)]), 'eventDetailScreen 501'],
+    [
+      'an event neither listed nor recent',
+      ok([wireNotification(2)]),
+      ok([eventRecord(7)]),
+      'notificationScreen',
+    ],
+    ['both lookups failing', fails(), fails(), 'notificationScreen'],
+  ])('%s', async (_, list, recent, scene) => {
+    fakeMediaApi.on(LIST, list);
+    fakeDataApi.on(RECENT, recent);
     await start(SCENES.drawerMenu);
     await pressed('501');
-    expect(shown()).toBe('notificationScreen');
+    expect(shown()).toBe(scene);
   });
 
   test('of two quick presses only the later opens, whichever list answer comes first', async () => {

@@ -2,7 +2,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { PushMessage } from '@/platform/push';
-import type { EventNotification } from '@/services/endpoints';
+import { type EventNotification, getEventList } from '@/services/endpoints';
 import { NotificationService } from '@/services/NotificationService';
 import type { EventRecord } from '@/utils/events';
 
@@ -30,6 +30,35 @@ export function eventOfMessage(
   const wanted = eventIdOf(message);
   if (wanted === '') return undefined;
   return notifications.find((notification) => String(notification.Data.Id) === wanted)?.Data;
+}
+
+/** The event among `events` whose id the message carries; ids compare as text. */
+export function eventWithMessageId(
+  message: PushMessage,
+  events: readonly EventRecord[],
+): EventRecord | undefined {
+  const wanted = eventIdOf(message);
+  if (wanted === '') return undefined;
+  return events.find((event) => String(event.Id) === wanted);
+}
+
+/**
+ * The event of a pressed message: from the new notifications, or, once those have been seen
+ * (the list opened and left since the message came), from the recent events.
+ */
+async function findEventOf(
+  message: PushMessage,
+  service: NotificationService,
+): Promise<EventRecord | undefined> {
+  const listed = await service.getNotificationList().then(
+    (notifications) => eventOfMessage(message, notifications),
+    () => undefined,
+  );
+  if (listed || eventIdOf(message) === '') return listed;
+  return getEventList().then(
+    (events) => eventWithMessageId(message, events),
+    () => undefined, // the list shows what there is
+  );
 }
 
 export type AppStage = 'starting' | 'signedIn' | 'signedOut';
@@ -60,12 +89,7 @@ export function startOpenedNotifications(
 
   const show = async (message: PushMessage) => {
     const ticket = ++latest;
-    let event: EventRecord | undefined;
-    try {
-      event = eventOfMessage(message, await service.getNotificationList());
-    } catch {
-      event = undefined; // the list shows what there is
-    }
+    const event = await findEventOf(message, service);
     // A later press wins, and nothing opens once the user has signed out meanwhile.
     if (!isMounted || ticket !== latest || currentStage() !== 'signedIn') return;
     if (event) {

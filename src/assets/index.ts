@@ -6,7 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
  */
 export const IMAGES = {
   /** Splash and intro background: the city at night (shown blurred). */
-  background: require('./images/background.png'),
+  background: require('./images/background.webp'),
   close: require('./images/close.png'),
   burger: require('./images/burger.png'),
   bell: require('./images/bell.png'),

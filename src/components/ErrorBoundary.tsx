@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import ConnectionBanner from '@/components/ConnectionBanner';
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import defaultTheme, { customColors } from '@/config/theme';
@@ -103,7 +104,10 @@ function FailurePanel({ onRetry, testID }: { onRetry: () => void; testID?: strin
   );
 }
 
-/** The screen inside its own boundary; the navigators register these. */
+/**
+ * The screen inside its own boundary, under the connection banner (every scene's content
+ * starts below its header, so the banner does too); the navigators register these.
+ */
 export function withErrorBoundary<P extends object>(
   Screen: ComponentType<P>,
   name: string,
@@ -111,7 +115,10 @@ export function withErrorBoundary<P extends object>(
   function Bounded(props: P) {
     return (
       <ErrorBoundary testID={`error-boundary-${name}`}>
-        <Screen {...props} />
+        <View style={styles.scene}>
+          <ConnectionBanner />
+          <Screen {...props} />
+        </View>
       </ErrorBoundary>
     );
   }
@@ -129,6 +136,7 @@ export function withErrorBoundaries<K extends string, C extends ComponentType<an
 }
 
 const styles = ScaledSheet.create({
+  scene: { flex: 1 },
   root: {
     flex: 1,
     alignItems: 'center',

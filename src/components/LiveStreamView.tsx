@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
-import { HtmlPageView } from '@/platform/webview';
+import { Ionicons } from '@/components/icons';
+import Text from '@/components/Text';
+import { HtmlPageView, readsPicturePixels } from '@/platform/webview';
 import { buildStreamPage } from '@/utils/streamPage';
 import { useScreenColumnWidth } from '@/hooks/useWindowSize';
 
@@ -17,6 +19,8 @@ export type LiveStreamViewProps = {
   /** The picture's size where it is not the detail's 16:9 column. */
   pictureStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The camera's status says it is off: no stream is opened, the picture says so. */
+  isCameraOff?: boolean;
 };
 
 const GLYPH_SIZE = moderateScale(24, 0.25);
@@ -28,12 +32,26 @@ export default function LiveStreamView({
   onControlPress,
   pictureStyle,
   accessibilityLabel,
+  isCameraOff = false,
 }: LiveStreamViewProps) {
   const { customColors, roundness } = useTheme();
   const { t } = useTranslation();
   // 16:9 inside the screen column.
   const pictureHeight = useScreenColumnWidth() * 0.5625;
-  const html = useMemo(() => buildStreamPage(mjpegUrl), [mjpegUrl]);
+  const address = isCameraOff ? null : mjpegUrl;
+  const html = useMemo(
+    () => buildStreamPage(address, { isReadable: readsPicturePixels }),
+    [address],
+  );
+  const [stillPage, setStillPage] = useState<string | null>(null);
+  // Only the page that reported it: a new address starts out live.
+  const isStill = stillPage === html;
+  const onStillChange = (still: boolean) => setStillPage(still ? html : null);
+  const notice = isCameraOff
+    ? { icon: 'videocam-off-outline' as const, text: t('freshness.cameraOff'), id: 'camera-off' }
+    : isStill
+      ? { icon: 'eye-off-outline' as const, text: t('freshness.noSignal'), id: 'no-signal' }
+      : null;
   return (
     <View style={[styles.box, isFull && styles.fill]}>
       <HtmlPageView
@@ -41,7 +59,14 @@ export default function LiveStreamView({
         style={isFull ? styles.fill : [styles.picture, { height: pictureHeight }, pictureStyle]}
         accessibilityLabel={accessibilityLabel ?? t('cameraDetailScreen.livePicture')}
         testID={isFull ? 'live-picture-full' : 'live-picture'}
+        onStillChange={isCameraOff ? undefined : onStillChange}
       />
+      {notice && (
+        <View style={styles.notice} pointerEvents="none" testID={notice.id}>
+          <Ionicons name={notice.icon} size={GLYPH_SIZE} color={customColors.normalText} />
+          <Text style={[styles.noticeText, { color: customColors.normalText }]}>{notice.text}</Text>
+        </View>
+      )}
       {onControlPress && (
         <Pressable
           accessibilityRole="button"
@@ -67,6 +92,19 @@ const styles = ScaledSheet.create({
   picture: { width: '100%' },
   // Full screen: the whole layer, whichever way the phone is turned.
   fill: { flex: 1, alignSelf: 'stretch' },
+  // Over the picture, leaving the control free.
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '4@ms0.25',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  noticeText: { fontSize: '13@ms0.35' },
   control: {
     position: 'absolute',
     right: 0,

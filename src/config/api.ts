@@ -32,5 +32,3 @@ export const URL = {
   registerToken: '/Notification/Register',
   unsubcribeNotification: '/Notification/Unsubcribe',
 } as const;
-
-export type EndpointKey = keyof typeof URL;

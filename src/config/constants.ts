@@ -16,6 +16,13 @@ export const SETTINGS = 'Settings';
 export const LOG_TIME_FORMAT = 'HH:mm:ss DD/MM/YYYY';
 export const FAVORITE_CAMERAS = 'Favorite_camera';
 
+/** Plain items: what the dashboard, the camera list and the map last showed, with its time. */
+export const LAST_KNOWN = {
+  dashboard: 'Last_dashboard',
+  cameras: 'Last_cameras',
+  mapCameras: 'Last_map_cameras',
+} as const;
+
 export const ERROR_TRACK = {
   TRACKING: 'Track',
   ERROR: 'Error',

@@ -29,6 +29,8 @@ export const customColors = {
   clusterInnerCircle: 'rgba(16, 197, 30, 0.76)',
   transparent: 'transparent',
   danger: '#EE4444',
+  // Behind white text: dark enough to read small type on.
+  warningBanner: '#A4262C',
   highlight: '#3DFAFF',
   horizontalListItemIconBackground: '#161437',
   on: '#00CC83',
@@ -62,7 +64,11 @@ export default defaultTheme;
 
 type StyleValue = string | number;
 
-/** The value for the running platform, or 0 when it is missing, zero or empty. */
+/**
+ * The value for the running platform, or 0 when it is missing, zero or empty. Kept for
+ * platform-specific sizes, though no style needs one now.
+ * @public
+ */
 export function osSpecificStyle(
   values: Partial<Record<'android' | 'ios', StyleValue>>,
   os: string | undefined = nativeOS,

@@ -7,7 +7,7 @@ import { type PollingOptions, usePolling } from './usePolling';
 /** A load whose every call stays pending until the test settles it. */
 function controlledLoad() {
   const pending: ReturnType<typeof deferred<string>>[] = [];
-  const load = jest.fn(() => {
+  const load = jest.fn((_options: { signal: AbortSignal }) => {
     const answer = deferred<string>();
     pending.push(answer);
     return answer.promise;
@@ -15,7 +15,10 @@ function controlledLoad() {
   return { load, pending };
 }
 
-async function renderPolling(load: () => Promise<string>, options: PollingOptions) {
+async function renderPolling(
+  load: (options: { signal: AbortSignal }) => Promise<string>,
+  options: PollingOptions,
+) {
   const onResult = jest.fn();
   const view = await renderHook(() => usePolling(load, onResult, options));
   return { ...view, onResult };
@@ -78,6 +81,24 @@ describe('usePolling', () => {
 
     await act(async () => pending[1].resolve('fresh'));
     expect(onResult.mock.calls).toEqual([['fresh']]);
+  });
+
+  test('the stalled load is aborted before the next starts, the pending one at unmount', async () => {
+    const { load } = controlledLoad();
+    const { unmount } = await renderPolling(load, {
+      firstDelayMs: 0,
+      intervalMs: 1000,
+      stalledMs: 2500,
+    });
+    const signalOf = (call: number) => load.mock.calls[call][0].signal as AbortSignal;
+    await advance(2000);
+    expect(signalOf(0).aborted).toBe(false);
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(signalOf(0).aborted).toBe(true);
+    expect(signalOf(1).aborted).toBe(false);
+    await unmount();
+    expect(signalOf(1).aborted).toBe(true);
   });
 
   test.each([

@@ -173,6 +173,15 @@ const en = {
   session: {
     ended: 'Your session has ended. Please log in again.',
   },
+  // How fresh what a screen shows is.
+  freshness: {
+    unreachable: 'Cannot reach the server since {{time}}',
+    keptAt: 'Last known data from {{time}}',
+    cameraOff: 'Camera off',
+    noSignal: 'No signal',
+    newEvent: '1 new event',
+    newEvents: '{{count}} new events',
+  },
   // Names read by screen readers (and the browser tests) for controls that show only an icon.
   a11y: {
     back: 'Back',

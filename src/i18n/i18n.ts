@@ -75,5 +75,3 @@ export type TranslationKey = {
 /** The one facility of the program; the validation rules read it too. */
 export const i18n = new I18n({ en, vi });
 i18n.t = i18n.t.bind(i18n);
-
-export const translate = (key: TranslationKey, params?: TranslateParams) => i18n.t(key, params);

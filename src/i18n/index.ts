@@ -1,2 +1,2 @@
-export { I18N_ACTIONS, I18nContext, I18nProvider, useI18n, useTranslation } from './I18nContext';
-export { i18n, translate, type TranslationKey, type TranslateParams } from './i18n';
+export { I18N_ACTIONS, I18nProvider, useI18n, useTranslation } from './I18nContext';
+export { i18n, type TranslationKey } from './i18n';

@@ -175,6 +175,14 @@ const vi: Translations = {
   session: {
     ended: 'Phiên đăng nhập đã kết thúc. Vui lòng đăng nhập lại.',
   },
+  freshness: {
+    unreachable: 'Không kết nối được máy chủ từ {{time}}',
+    keptAt: 'Dữ liệu gần nhất lúc {{time}}',
+    cameraOff: 'Camera đã tắt',
+    noSignal: 'Mất tín hiệu',
+    newEvent: '1 sự kiện mới',
+    newEvents: '{{count}} sự kiện mới',
+  },
   a11y: {
     back: 'Quay lại',
     menu: 'Menu',

@@ -19,6 +19,11 @@ const DrawerMenu = screenFromAppChunk(SCENES.drawerMenu);
 
 const NO_HEADER: StackNavigationOptions = { headerShown: false };
 
+// In a browser the stack lets a scene that fills the page grow past it, for the page itself to
+// scroll; the page does not scroll here, so such a scene was cut. Held to the card's height, a
+// scene scrolls within itself.
+const CARD_STYLE = { flex: 1, overflow: 'hidden' } as const;
+
 /** The scene tree: the root stack with the drawer and every opened scene, in the table's order. */
 export default function AppNavigator() {
   const theme = useTheme();
@@ -37,6 +42,7 @@ export default function AppNavigator() {
           ...baseHeaderOptions(theme),
           title: typeof param === 'string' ? param : '',
           headerLeft: () => <HeaderBackButton />,
+          cardStyle: CARD_STYLE,
         };
       }}
     >

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/config/ThemeProvider';
@@ -26,13 +26,20 @@ export function SceneFallback() {
  * chunk of its own, so the start downloads only the screens it shows. `preload` fetches it
  * ahead of the first drawing.
  */
-export function lazyScreen(load: () => Promise<{ default: Screen }>): Screen & {
+export function lazyScreen(
+  load: () => Promise<{ default: Screen }>,
+  ready?: () => Screen | undefined,
+): Screen & {
   preload: () => Promise<unknown>;
 } {
   let loading: Promise<{ default: Screen }> | null = null;
   const once = () => (loading ??= load());
   const Lazy = lazy(once);
   function LazyScreen(props: object) {
+    // Code that has already arrived is drawn at once: a first suspension would hold the screen
+    // back by React's reveal throttle even when nothing is left to wait for. Fixed per mount.
+    const [Ready] = useState(ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<SceneFallback />}>
         <Lazy {...props} />
@@ -48,8 +55,28 @@ const styles = StyleSheet.create({
 });
 
 // The app's chunk: the lazy split is deliberate, and the chunk names the screens it holds.
-const appChunk = () => import('@/app/appChunk');
+type AppChunk = typeof import('@/app/appChunk');
+let arrived: AppChunk | null = null;
+let announce: (chunk: AppChunk) => void = () => {};
+const arrival = new Promise<AppChunk>((resolve) => (announce = resolve));
+
+/** Loads the app's chunk; every caller shares this, so screens know when it has arrived. */
+export const loadAppChunk = () =>
+  import('@/app/appChunk').then((chunk) => {
+    arrived = chunk;
+    announce(chunk);
+    return chunk;
+  });
+
+/**
+ * The app's chunk once something has asked for it, without asking for it: the signed-out
+ * start fetches it only after the intro is up.
+ */
+export const appChunkArrival = (): Promise<AppChunk> => arrival;
 
 /** A scene whose screen the table loads with the app's chunk. */
 export const screenFromAppChunk = (key: SceneLoadedBy<'appChunk'>) =>
-  lazyScreen(() => appChunk().then((chunk) => ({ default: chunk.screens[key] })));
+  lazyScreen(
+    () => loadAppChunk().then((chunk) => ({ default: chunk.screens[key] })),
+    () => arrived?.screens[key],
+  );

@@ -144,8 +144,6 @@ export const SCENES = {
   }),
 };
 
-export type SceneKey = keyof typeof SCENES;
-
 const entryOf = (key: TableSceneKey): SceneEntry => SCENE_TABLE[key];
 
 export const SCENE_KEYS = Object.keys(SCENE_TABLE) as TableSceneKey[];

@@ -49,6 +49,7 @@ export class NotificationService {
 
   fcmToken: string | null = null;
   private notificationHandler: NotificationHandler | undefined;
+  private readonly messageListeners = new Set<NotificationHandler>();
   private openedHandler: NotificationHandler | undefined;
   private initialNotification: Promise<PushMessage | null> | undefined;
   private removeTokenRefresh: Remover = noop;
@@ -83,7 +84,10 @@ export class NotificationService {
       this.fcmToken = token;
     });
     this.removeMessage = this.messaging.onMessage(
-      (message) => this.notificationHandler?.(message),
+      (message) => {
+        this.notificationHandler?.(message);
+        for (const listener of [...this.messageListeners]) listener(message);
+      },
       // The diagnostics screen's log says when the channel went and when it came back.
       (status) =>
         void appendLogLine(
@@ -108,6 +112,17 @@ export class NotificationService {
 
   setNotificationHandler(handler: NotificationHandler | undefined): void {
     this.notificationHandler = handler;
+  }
+
+  /**
+   * Beside the bells' slot: hears every message that arrives while the app is in front (the
+   * Event tab counts new events with it). The returned function removes the listener.
+   */
+  addMessageListener(listener: NotificationHandler): Remover {
+    this.messageListeners.add(listener);
+    return () => {
+      this.messageListeners.delete(listener);
+    };
   }
 
   /** Empties the slot only if `handler` still holds it, so a later bell keeps its own. */

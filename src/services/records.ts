@@ -1,7 +1,25 @@
 // Checks of the records the servers send, applied where they enter the app. A field of the
 // wrong type counts as absent, field by field, so one odd value never hides the rest of its
 // record; a record without a usable `Id`, where one is needed, is dropped from its list.
-import * as v from 'valibot';
+import {
+  boolean,
+  custom,
+  fallback,
+  literal,
+  finite as finiteSchema,
+  looseObject,
+  number as numberSchema,
+  object,
+  optional as optionalSchema,
+  pipe,
+  record,
+  safeParse,
+  string,
+  union,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 import type { CameraRecord } from '@/utils/cameras';
 import type { EventRecord } from '@/utils/events';
@@ -16,27 +34,27 @@ import type {
 } from './types';
 
 /** Absent when missing, null or of another type. */
-function optional<S extends v.GenericSchema>(schema: S) {
-  return v.fallback(v.optional(schema), undefined);
+function optional<S extends GenericSchema>(schema: S) {
+  return fallback(optionalSchema(schema), undefined);
 }
 
-const id = v.union([v.string(), v.number()]);
-const text = optional(v.string());
-const finite = v.pipe(v.number(), v.finite());
+const id = union([string(), numberSchema()]);
+const text = optional(string());
+const finite = pipe(numberSchema(), finiteSchema());
 const number = optional(finite);
-const flag = optional(v.boolean());
-const textOrNumber = optional(v.union([v.string(), finite]));
+const flag = optional(boolean());
+const textOrNumber = optional(union([string(), finite]));
 
 const isPlainRecord = (input: unknown) =>
   input !== null && typeof input === 'object' && !Array.isArray(input);
 
 // A list is no record, although it is an object.
-function loose<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<object>(isPlainRecord), v.looseObject(entries));
+function loose<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<object>(isPlainRecord), looseObject(entries));
 }
 
 /** An answer the service called a success, in the one spelling it uses. */
-export const successSchema = v.looseObject({ IsSuccess: v.literal(true) });
+export const successSchema = looseObject({ IsSuccess: literal(true) });
 
 const zoneInfo = optional(loose({ Id: optional(id), Code: text, Name: text }));
 
@@ -80,11 +98,11 @@ export const masterSchema = loose({ Id: id, Name: text, Code: text });
 
 export const mapSettingEntrySchema = loose({ Code: text, Value: textOrNumber });
 
-export const cameraSummarySchema = v.object({
-  Sum: v.fallback(finite, 0),
-  SumOnline: v.fallback(finite, 0),
-  SumAI: v.fallback(finite, 0),
-  SumOnlineAI: v.fallback(finite, 0),
+export const cameraSummarySchema = object({
+  Sum: fallback(finite, 0),
+  SumOnline: fallback(finite, 0),
+  SumAI: fallback(finite, 0),
+  SumOnlineAI: fallback(finite, 0),
 });
 
 export const fileSchema = loose({
@@ -107,19 +125,19 @@ export const userSchema = loose({
 });
 
 /** A notification before its `Data` text is read. */
-export const notificationSchema = loose({ Id: id, Data: v.string() });
+export const notificationSchema = loose({ Id: id, Data: string() });
 
-export const refusalSchema = v.record(v.string(), v.string());
+export const refusalSchema = record(string(), string());
 
 /** The record when it passes, else undefined. */
-export function checkRecord<T>(schema: v.GenericSchema<unknown, T>, input: unknown): T | undefined {
+export function checkRecord<T>(schema: GenericSchema<unknown, T>, input: unknown): T | undefined {
   if (input === null || typeof input !== 'object' || Array.isArray(input)) return undefined;
-  const result = v.safeParse(schema, input);
+  const result = safeParse(schema, input);
   return result.success ? result.output : undefined;
 }
 
 /** The entries that pass, in order; nulls and unusable entries are left out. */
-export function checkList<T>(schema: v.GenericSchema<unknown, T>, input: readonly unknown[]): T[] {
+export function checkList<T>(schema: GenericSchema<unknown, T>, input: readonly unknown[]): T[] {
   const out: T[] = [];
   for (const entry of input) {
     const record = checkRecord(schema, entry);
@@ -130,13 +148,14 @@ export function checkList<T>(schema: v.GenericSchema<unknown, T>, input: readonl
 
 // The checked shapes must fit the types the rest of the app reads.
 type Fits<Out, T> = Out extends T ? true : never;
+/** @public a check of the types alone; nothing reads it. */
 export const RECORD_TYPES_FIT: [
-  Fits<v.InferOutput<typeof cameraSchema>, CameraRecord>,
-  Fits<v.InferOutput<typeof eventSchema>, EventRecord>,
-  Fits<v.InferOutput<typeof zoneSchema>, ZoneRecord>,
-  Fits<v.InferOutput<typeof masterSchema>, MasterRecord>,
-  Fits<v.InferOutput<typeof mapSettingEntrySchema>, MapSettingEntry>,
-  Fits<v.InferOutput<typeof cameraSummarySchema>, CameraSummaryRecord>,
-  Fits<v.InferOutput<typeof fileSchema>, FileRecord>,
-  Fits<v.InferOutput<typeof userSchema>, UserRecord>,
+  Fits<InferOutput<typeof cameraSchema>, CameraRecord>,
+  Fits<InferOutput<typeof eventSchema>, EventRecord>,
+  Fits<InferOutput<typeof zoneSchema>, ZoneRecord>,
+  Fits<InferOutput<typeof masterSchema>, MasterRecord>,
+  Fits<InferOutput<typeof mapSettingEntrySchema>, MapSettingEntry>,
+  Fits<InferOutput<typeof cameraSummarySchema>, CameraSummaryRecord>,
+  Fits<InferOutput<typeof fileSchema>, FileRecord>,
+  Fits<InferOutput<typeof userSchema>, UserRecord>,
 ] = [true, true, true, true, true, true, true, true];

@@ -23,12 +23,6 @@ export type ResponseEnvelope<D = unknown> = {
   Errors?: Record<string, string> | null;
 };
 
-/** `Data` of the paged endpoints. */
-export type PagedData<T> = { Value: T[] };
-
-/** JSON array of log lines, newest first. */
-export type RequestLog = string[];
-
 export type RequestDescription = {
   method?: string;
   url?: string;

@@ -2,6 +2,10 @@ import type { LatLng } from './region';
 
 export const CAMERA_STATUS = { ON: 'OK', OFF: 'ERROR' } as const;
 
+/** The camera's status says it is off (other statuses say nothing either way). */
+export const isCameraOff = (camera: Pick<CameraRecord, 'StatusInfo'> | undefined) =>
+  camera?.StatusInfo?.Status === CAMERA_STATUS.OFF;
+
 /** Every member but `Id` may be absent: a server value of the wrong type counts as absent. */
 export type CameraRecord = {
   Id: number | string;
@@ -31,9 +35,6 @@ export const ALL_CAMERA = 0;
 export const ON_CAMERA = 1;
 export const OFF_CAMERA = 2;
 export const FAVORITE_CAMERA = 3;
-
-export type CameraTab =
-  typeof ALL_CAMERA | typeof ON_CAMERA | typeof OFF_CAMERA | typeof FAVORITE_CAMERA;
 
 export type CameraListState = {
   buttonIndex: number;

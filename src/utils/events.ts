@@ -58,12 +58,6 @@ export function EventClass(theme: ThemeColors): EventClassTable {
 /** The classes that the dashboard counts, in display order. */
 export const allEventTypes: readonly string[] = [EVENT_CLASS.TRAFFIC, EVENT_CLASS.ANTT];
 
-/** The colour of a class code, or undefined for a code the table lacks. */
-export function classColor(theme: ThemeColors, code: string): string | undefined {
-  const table = EventClass(theme);
-  return Object.hasOwn(table, code) ? table[code as EventClassCode].Bcolor : undefined;
-}
-
 export const EVENT_GROUP = {
   TRAFFIC: 'TRAFFIC',
   FIRE: 'FIRE',

@@ -34,8 +34,14 @@ const STYLE = [
  * The HTML page around the stream address. The address is not checked: one that is absent,
  * unreachable or not a picture stream leaves the page black.
  */
-export function buildStreamPage(address: string | null | undefined): string {
+export function buildStreamPage(
+  address: string | null | undefined,
+  { isReadable = false }: { isReadable?: boolean } = {},
+): string {
   const source = typeof address === 'string' ? escapeAttribute(address) : '';
+  // Loaded with CORS, the picture's pixels may be read by the view around the page, which
+  // is how it sees that the picture has stopped changing.
+  const crossOrigin = isReadable ? ' crossorigin="anonymous"' : '';
   return [
     '<!DOCTYPE html>',
     '<html>',
@@ -46,7 +52,7 @@ export function buildStreamPage(address: string | null | undefined): string {
     `<style>\n${STYLE}\n</style>`,
     '</head>',
     '<body>',
-    `<div id="main"><img src="${source}" width="100%" alt=""></div>`,
+    `<div id="main"><img src="${source}"${crossOrigin} width="100%" alt=""></div>`,
     '</body>',
     '</html>',
   ].join('\n');

@@ -196,7 +196,8 @@ function background() {
     ${trails(rand, { vx, vy: horizon + 30, width, height })}
     ${lamps}
     <rect width="${width}" height="${height}" fill="url(#vignette)"/>`;
-  return { width, height, body, scales: [1.5], background: G.navy };
+  // Shown blurred over the whole column: one WebP at the layout size carries all it shows.
+  return { width, height, body, scales: [1], webp: 0.8, background: G.navy };
 }
 
 const car = (color) => `

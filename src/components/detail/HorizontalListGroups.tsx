@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
@@ -19,12 +19,16 @@ export type HorizontalListGroupsProps<T> = {
   itemList: readonly ListGroup<T>[];
   renderItem: (item: T, index: number) => ReactNode;
   emptyItemListView?: ReactNode;
-  /** Header and groups scroll together; otherwise the header takes the height left. */
+  /** Header and groups scroll together; otherwise the header takes the height left (and all
+   * scrolls only when the window is too short for the content). */
   scrollable?: boolean;
   /** Key of an item within its row; the position is joined to it. */
   keyOfItem?: (item: T) => string | number;
   testID?: string;
 };
+
+/** Items drawn at first and per step while the row scrolls: a screen's width and more. */
+const ROW_BATCH = 6;
 
 const defaultKey = (item: unknown) =>
   typeof item === 'object' && item !== null && 'Id' in item ? String(item.Id) : '';
@@ -52,15 +56,19 @@ export default function HorizontalListGroups<T>({
             >
               {`${group.listTitle} (${group.items.length})`}
             </Text>
-            <ScrollView
+            {/* Virtualised: a camera can have thousands of recent events, and drawing them
+                all at once holds the screen for seconds. */}
+            <FlatList
               horizontal
+              data={group.items}
+              keyExtractor={(item, index) => `${keyOfItem(item)} - ${index}`}
+              renderItem={({ item, index }) => <View>{renderItem(item, index)}</View>}
+              initialNumToRender={ROW_BATCH}
+              maxToRenderPerBatch={ROW_BATCH}
+              windowSize={5}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.row}
-            >
-              {group.items.map((item, index) => (
-                <View key={`${keyOfItem(item)} - ${index}`}>{renderItem(item, index)}</View>
-              ))}
-            </ScrollView>
+            />
           </View>
         ));
 
@@ -72,10 +80,16 @@ export default function HorizontalListGroups<T>({
           {groups}
         </ScrollView>
       ) : (
-        <View style={styles.fill}>
+        // The header takes the height the groups leave; where the window is too short for both
+        // (a phone on its side) the whole scrolls, so nothing is out of reach.
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.grow}
+          showsVerticalScrollIndicator={false}
+        >
           <View style={styles.fill}>{header}</View>
           {groups}
-        </View>
+        </ScrollView>
       )}
     </ScreenContainer>
   );
@@ -83,6 +97,7 @@ export default function HorizontalListGroups<T>({
 
 const styles = ScaledSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   group: { marginTop: LAYOUT.MARGIN_BETWEEN_COMPONENT },
   caption: {
     lineHeight: '20@ms0.35',

@@ -130,6 +130,20 @@ describe('HorizontalListGroups', () => {
     expect(texts).toEqual(['head', 'Fire (2)', 'item 1', 'item 2', 'Jam (1)', 'item 3']);
   });
 
+  test('a row of thousands draws only its first items, counting them all', async () => {
+    const items = Array.from({ length: 10_000 }, (_, index) => eventRecord(index + 1));
+    await renderWithProviders(
+      <HorizontalListGroups
+        itemList={[{ listTitle: 'Fire', items }]}
+        renderItem={(item) => <Text>{`item ${item.Id}`}</Text>}
+      />,
+    );
+    const texts = shownTexts();
+    expect(texts[0]).toBe('Fire (10000)');
+    expect(texts.slice(1, 4)).toEqual(['item 1', 'item 2', 'item 3']);
+    expect(texts.length).toBeLessThan(50);
+  });
+
   test.each([
     ['the empty view', <Text key="e">empty</Text>, ['head', 'empty']],
     ['nothing without one', undefined, ['head']],

@@ -4,6 +4,10 @@
 
 export const IONICONS_GLYPHS = {
   'alert-circle-outline': 61716,
+  'arrow-up': 61765,
+  'cloud-offline-outline': 62043,
+  'eye-off-outline': 62184,
   refresh: 62740,
   'time-outline': 62942,
+  'videocam-off-outline': 62991,
 } as const;

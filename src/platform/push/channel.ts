@@ -8,9 +8,20 @@ const LOCK_NAME = 'daduradevez-push-channel';
 const BUS_NAME = 'daduradevez-push-messages';
 
 export const RECONNECT_BASE_MS = 1_000;
-export const RECONNECT_CAP_MS = 15_000;
+export const RECONNECT_CAP_MS = 8_000;
 
 export type Stop = () => void;
+
+// A page that is being left errors its stream too; that is no loss of the channel.
+let isLeaving = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', () => {
+    isLeaving = true;
+  });
+  window.addEventListener('pageshow', () => {
+    isLeaving = false;
+  });
+}
 
 /** The delay before reconnect attempt `attempt` (0 first): half fixed, half random, capped. */
 export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
@@ -56,7 +67,7 @@ export function keepStreamOpen(
     opened.onmessage = (event) => onData(event.data);
     opened.onerror = () => {
       opened.close();
-      if (isStopped || source !== opened) return;
+      if (isStopped || isLeaving || source !== opened) return;
       if (!isLost) {
         isLost = true;
         onStatus('lost');

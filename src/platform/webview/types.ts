@@ -9,4 +9,12 @@ export type HtmlPageViewProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Told whether the page's picture has stood still (or been absent) for ten seconds, each
+   * time that changes. How a view can tell differs by platform (see each one).
+   */
+  onStillChange?: (isStill: boolean) => void;
 };
+
+/** Whether the view reads the picture's pixels, which asks the stream page for CORS loading. */
+export type ReadsPicturePixels = boolean;

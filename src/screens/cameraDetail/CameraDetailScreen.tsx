@@ -22,7 +22,7 @@ import { useTheme } from '@/config/ThemeProvider';
 import { useLoad } from '@/hooks/useLatestRequest';
 import { useTranslation } from '@/i18n';
 import { getCamera, getRecentCameraEvents } from '@/services/endpoints';
-import type { CameraRecord } from '@/utils/cameras';
+import { type CameraRecord, isCameraOff } from '@/utils/cameras';
 import type { EventRecord } from '@/utils/events';
 
 import { groupEventsByType } from './groupEventsByType';
@@ -75,6 +75,7 @@ export default function CameraDetailScreen({ route }: CameraDetailScreenProps) {
   );
 
   const streamUrl = camera?.CCTVSettings?.StreamUrl;
+  const isOff = isCameraOff(camera);
   const showViewer = useCallback(() => viewerRef.current?.show(), []);
   const closeViewer = useCallback(() => viewerRef.current?.close(), []);
   const onLocationPressed = () => openMapAt(t('footerTabBar.map'), camera?.X, camera?.Y);
@@ -82,12 +83,22 @@ export default function CameraDetailScreen({ route }: CameraDetailScreenProps) {
   const header = camera ? (
     <DetailHeader icon={<CameraIcon />} title={camera.Name} subtitle2={camera.ZoneInfo?.Name}>
       <LocationLink location={camera.Location} onPress={onLocationPressed} />
-      <LiveStreamView mjpegUrl={streamUrl} isFull={false} onControlPress={showViewer} />
+      <LiveStreamView
+        mjpegUrl={streamUrl}
+        isFull={false}
+        onControlPress={showViewer}
+        isCameraOff={isOff}
+      />
       <Text size={13} style={[styles.caption, { color: customColors.unfocusText }]}>
         {t('cameraDetailScreen.within15Minutes')}
       </Text>
       <FullScreenModal ref={viewerRef}>
-        <LiveStreamView mjpegUrl={streamUrl} isFull onControlPress={closeViewer} />
+        <LiveStreamView
+          mjpegUrl={streamUrl}
+          isFull
+          onControlPress={closeViewer}
+          isCameraOff={isOff}
+        />
       </FullScreenModal>
     </DetailHeader>
   ) : null;

@@ -7,6 +7,7 @@ import { nav } from '@/navigation/navigation';
 import type { CameraStackParams } from '@/navigation/scenes';
 import { SCENES } from '@/navigation/scenes';
 import CameraListItem from '@/components/CameraListItem';
+import KeptDataNote from '@/components/KeptDataNote';
 import RefreshableList from '@/components/RefreshableList';
 import ScreenContainer from '@/components/ScreenContainer';
 import { LAYOUT } from '@/config/constants';
@@ -17,6 +18,7 @@ import { useTranslation } from '@/i18n';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { getCameras } from '@/services/endpoints';
 import { FavoriteCameras } from '@/services/FavoriteCameras';
+import { keepCameras, readKeptCameras } from '@/services/lastKnown';
 import {
   CCTV_ACTIONS,
   type CameraListState,
@@ -61,13 +63,33 @@ export default function CameraScreen() {
     listLoadRef.current = listLoad;
   });
   const run = useLatestRequest();
+  // The list kept from the last run stands, marked with its time, until the first load comes.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+
+  useEffect(() => {
+    let isMounted = true;
+    void (async () => {
+      const kept = await readKeptCameras('cameras');
+      if (!kept || kept.data.length === 0) return;
+      const favorites = await FavoriteCameras.getInstance().read();
+      if (!isMounted || listLoadRef.current.kind === 'loaded') return;
+      dispatch(CCTV_ACTIONS.set(loadedCameraListState(kept.data, favorites)));
+      setKeptAt(kept.savedAt);
+    })().catch(() => undefined);
+    return () => {
+      isMounted = false;
+    };
+  }, []);
 
   const load = useCallback(() => {
     return run(fetchCameraList, {
       onResult: (loaded) => {
+        listLoadRef.current = { kind: 'loaded', count: loaded.allCameras.length };
         dispatch(CCTV_ACTIONS.set(loaded));
         setListLoad({ kind: 'loaded', count: loaded.allCameras.length });
         setSearchText('');
+        setKeptAt(null);
+        void keepCameras('cameras', loaded.allCameras);
       },
       // What is shown stays; a later pull tries again.
       onFailure: () => setListLoad((now) => (now.kind === 'loaded' ? now : { kind: 'failed' })),
@@ -150,6 +172,7 @@ export default function CameraScreen() {
           favoriteCount={state.favoriteCameras.length}
           onWallPressed={openWall}
         />
+        {keptAt !== null && <KeptDataNote savedAt={keptAt} />}
         <RefreshableList
           style={styles.list}
           data={state.showCameras}

@@ -24,7 +24,7 @@ import { useLoad } from '@/hooks/useLatestRequest';
 import { useTranslation } from '@/i18n';
 import { getCameras } from '@/services/endpoints';
 import { FavoriteCameras } from '@/services/FavoriteCameras';
-import { type CameraRecord, loadedCameraListState } from '@/utils/cameras';
+import { type CameraRecord, isCameraOff, loadedCameraListState } from '@/utils/cameras';
 import { useWindowSize } from '@/hooks/useWindowSize';
 
 import { pageAtOffset, wallColumns, wallPages } from './wallLayout';
@@ -74,6 +74,7 @@ function WallTile({ camera, width, isLive, onFocus }: TileProps) {
             mjpegUrl={camera.CCTVSettings?.StreamUrl}
             pictureStyle={{ height: pictureHeight }}
             accessibilityLabel={t('liveWallScreen.livePictureOf', { name })}
+            isCameraOff={isCameraOff(camera)}
           />
         )}
         {/* Over the picture: a web view would take the press for itself. */}

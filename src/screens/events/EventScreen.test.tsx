@@ -1,9 +1,12 @@
+// eslint-disable-next-line no-restricted-imports
+import { getMessaging } from '@react-native-firebase/messaging';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import Text from '@/components/Text';
 import { customColors } from '@/config/theme';
 import { serializeQuery } from '@/services/ApiService';
+import { NotificationService } from '@/services/NotificationService';
 import { deferred, type FakeCall, fakeDataApi, ok, paged } from '@/test/fakeApi';
 import { eventRecord } from '@/test/records';
 import { renderScenes, settle } from '@/test/render';
@@ -418,5 +421,39 @@ describe('event filter', () => {
     expect(
       within(screen.getByRole('button', { name: 'From' })).getByText('05/03/2021'),
     ).toBeTruthy();
+  });
+});
+
+describe('new events announced while the list is open', () => {
+  const messaging = getMessaging() as unknown as { onMessage: jest.Mock };
+
+  /** The push channel announces events, as it does while the app is in front. */
+  async function announce(...eventIds: number[]) {
+    const listener = messaging.onMessage.mock.calls.at(-1)?.[0] as (message: object) => void;
+    await act(async () => {
+      for (const eventId of eventIds) listener({ messageId: `m${eventId}`, data: { eventId } });
+    });
+  }
+
+  test('are counted over the scrolled list, which stays; pressing loads it from the start', async () => {
+    await NotificationService.getInstance().initNotificationListeners();
+    serveEvents();
+    await renderEventTab();
+    await scrollToEnd();
+    const shown = rowIds();
+    expect(screen.queryByTestId('new-events')).toBeNull();
+
+    await announce(901);
+    expect(screen.getByRole('button', { name: '1 new event' })).toBeOnTheScreen();
+    // The same event announced again is not a new one.
+    await announce(901, 902, 903);
+    expect(offsets()).toEqual([0, 1]);
+    expect(rowIds()).toEqual(shown);
+
+    await fireEvent.press(screen.getByRole('button', { name: '3 new events' }));
+    await settle();
+    expect(offsets()).toEqual([0, 1, 0]);
+    expect(rowIds()).toEqual(pageFor(0).map((e) => e.Id));
+    expect(screen.queryByTestId('new-events')).toBeNull();
   });
 });

@@ -24,6 +24,8 @@ import type { EventRecord } from '@/utils/events';
 
 import EventFilterModal, { type EventFilterModalHandle } from './components/EventFilterModal';
 import EventSearchBar from './components/EventSearchBar';
+import NewEventsButton from './components/NewEventsButton';
+import { useNewEventCount } from './useNewEventCount';
 import { useEventList } from './useEventList';
 
 const keyOf = (event: EventRecord, index: number) => `${event.Id} - ${index}`;
@@ -43,11 +45,14 @@ export default function EventScreen() {
   const { t } = useTranslation();
   const { customColors } = useTheme();
   const listRef = useRef<FlatList<EventRecord>>(null);
-  // A new list starts at its top.
-  const scrollToTop = useCallback(
-    () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
-    [],
-  );
+  // Events announced since the list was loaded; the list itself never reloads on its own.
+  const newEvents = useNewEventCount();
+  const resetNewEvents = newEvents.reset;
+  // A new list starts at its top, holding what was announced before it.
+  const scrollToTop = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    resetNewEvents();
+  }, [resetNewEvents]);
   const {
     events,
     search,
@@ -92,40 +97,43 @@ export default function EventScreen() {
           onSearchPressed={searchNow}
           onRefreshPressed={hasPullToRefreshGesture ? undefined : refresh}
         />
-        {hasList ? (
-          <RefreshableList
-            listRef={listRef}
-            testID="event-list"
-            style={styles.list}
-            data={events}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            // Three screens' worth of rows each side; a long paged-in list stays light.
-            windowSize={7}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-            ListHeaderComponent={
-              // Without a pull indicator the wait shows at the top of the list.
-              !hasPullToRefreshGesture && isRefreshing ? (
-                <ActivityIndicator
-                  testID="event-list-refreshing"
-                  style={styles.spinner}
-                  color={customColors.highlight}
-                />
-              ) : null
-            }
-            isRefreshing={isRefreshing}
-            onRefresh={refresh}
-            // The search bar carries the mouse's refresh control.
-            refreshButton="none"
-          />
-        ) : (
-          <Text size={13} style={[styles.emptyText, { color: customColors.placeholder }]}>
-            {t('homeScreen.noDataToShow')}
-          </Text>
-        )}
+        <View style={styles.list}>
+          {newEvents.count > 0 && <NewEventsButton count={newEvents.count} onPress={searchNow} />}
+          {hasList ? (
+            <RefreshableList
+              listRef={listRef}
+              testID="event-list"
+              style={styles.list}
+              data={events}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              // Three screens' worth of rows each side; a long paged-in list stays light.
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+              ListHeaderComponent={
+                // Without a pull indicator the wait shows at the top of the list.
+                !hasPullToRefreshGesture && isRefreshing ? (
+                  <ActivityIndicator
+                    testID="event-list-refreshing"
+                    style={styles.spinner}
+                    color={customColors.highlight}
+                  />
+                ) : null
+              }
+              isRefreshing={isRefreshing}
+              onRefresh={refresh}
+              // The search bar carries the mouse's refresh control.
+              refreshButton="none"
+            />
+          ) : (
+            <Text size={13} style={[styles.emptyText, { color: customColors.placeholder }]}>
+              {t('homeScreen.noDataToShow')}
+            </Text>
+          )}
+        </View>
         {isLoadingMore ? (
           <ActivityIndicator
             testID="event-list-loading-more"

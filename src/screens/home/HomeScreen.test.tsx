@@ -6,6 +6,7 @@ import { useMap } from '@/context/MapContext';
 import { eventAt, NOW } from '@/test/charts';
 import { deferred, fails, fakeDataApi, ok, refused } from '@/test/fakeApi';
 import { renderWithProviders } from '@/test/render';
+import { keepDashboard } from '@/services/lastKnown';
 import type { MapState } from '@/utils/region';
 
 import HomeScreen from './HomeScreen';
@@ -230,5 +231,42 @@ describe('HomeScreen redraws', () => {
     await advance(10_000);
     expect(mockRenders.card).toBe(after.card + 1);
     expect(share()).toHaveTextContent('75%');
+  });
+});
+
+describe('the dashboard kept from the last run', () => {
+  // Saved an hour ago: its events lie outside the live window, inside their own.
+  const SAVED_AT = NOW.getTime() - 60 * 60_000;
+  const KEPT = { events: [eventAt('09:05', 'ANTT')], summary: { ...SUMMARY, SumOnlineAI: 4 } };
+
+  test('stands with its time and its own minute window while the loads fail', async () => {
+    await keepDashboard(KEPT, SAVED_AT);
+    answer({ events: fails(), summary: fails() });
+    await renderHome();
+    await advance(100);
+    expect(screen.getByText('Last known data from 09:10')).toBeOnTheScreen();
+    expect(screen.getByTestId('event-column-segment-ANTT-09:05')).toBeOnTheScreen();
+    expect(share()).toHaveTextContent('50%');
+    await advance(20_000);
+    expect(screen.getByTestId('event-column-segment-ANTT-09:05')).toBeOnTheScreen();
+  });
+
+  test('gives way to the first load, which is kept in its place', async () => {
+    await keepDashboard(KEPT, SAVED_AT);
+    answer({ events: ok([eventAt('10:09', 'TRAFFIC')]) });
+    await renderHome();
+    await advance(100);
+    expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    expect(screen.queryByTestId('event-column-segment-ANTT-09:05')).toBeNull();
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:09')).toBeOnTheScreen();
+    expect(share()).toHaveTextContent('63%');
+
+    // The next start shows what this one loaded.
+    answer({ events: fails(), summary: fails() });
+    screen.unmount();
+    await renderHome();
+    await advance(100);
+    expect(screen.getByText('Last known data from 10:10')).toBeOnTheScreen();
+    expect(screen.getByTestId('event-column-segment-TRAFFIC-10:09')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,8 @@
+import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import KeptDataNote from '@/components/KeptDataNote';
 import ScreenContainer from '@/components/ScreenContainer';
 
 import CameraSummaryCard from './components/CameraSummaryCard';
@@ -10,7 +12,9 @@ import { useDashboard } from './useDashboard';
 
 /** The dashboard: events per minute and per class, then the camera counts. */
 export default function HomeScreen() {
-  const { events, summary } = useDashboard();
+  const { events, summary, keptAt } = useDashboard();
+  // Kept data is drawn as of its own time: the minute window ends where it was saved.
+  const asOf = useMemo(() => (keptAt === null ? undefined : new Date(keptAt)), [keptAt]);
   return (
     <ScreenContainer testID="home-screen">
       <ScrollView
@@ -18,8 +22,9 @@ export default function HomeScreen() {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
-        <EventColumnChart events={events} />
-        <EventPieChart events={events} />
+        {keptAt !== null && <KeptDataNote savedAt={keptAt} />}
+        <EventColumnChart events={events} asOf={asOf} />
+        <EventPieChart events={events} asOf={asOf} />
         <CameraSummaryCard summary={summary} />
       </ScrollView>
     </ScreenContainer>

@@ -1,7 +1,5 @@
 import type { ImageMapConfig, ImageMapSize, MapState } from '@/utils/region';
 
-export type { MapSettingEntry, MapSettingRecord } from '@/services/types';
-
 export type MapDefaults = {
   LATITUDE: number;
   LONGITUDE: number;

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
 import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
+import { delayFromHandover } from '@/screens/splash/handover';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
+import { keepDashboard, readKeptDashboard } from '@/services/lastKnown';
 import type { CameraSummaryRecord } from '@/services/types';
 import type { EventRecord } from '@/utils/events';
 
@@ -17,31 +19,58 @@ export const RELOAD_INTERVAL_MS = 10_000;
 
 const NO_EVENTS: readonly EventRecord[] = [];
 
-const POLLING = { firstDelayMs: FIRST_LOAD_DELAY_MS, intervalMs: RELOAD_INTERVAL_MS };
-
 // Both or nothing: half a dashboard would show counts from different moments.
 const loadDashboard = (options: PollingLoadOptions) =>
   Promise.all([getEventList(options), getCameraSummary(options)]);
 
-export type Dashboard = { events: readonly EventRecord[]; summary: CameraSummaryRecord };
+export type Dashboard = {
+  events: readonly EventRecord[];
+  summary: CameraSummaryRecord;
+  /** When the kept dashboard shown was saved; null once live data has come. */
+  keptAt: number | null;
+};
 
 /**
  * Events and camera counts, first loaded after 100 ms and then every ten seconds while the
- * screen exists; fills the map's start region once. A failed load keeps what is shown.
+ * screen exists; fills the map's start region once. A failed load keeps what is shown. Until
+ * the first load comes, the dashboard kept from the last run is shown, with its time.
  */
 export function useDashboard(): Dashboard {
   const [events, setEvents] = useState<readonly EventRecord[]>(NO_EVENTS);
   const [summary, setSummary] = useState<CameraSummaryRecord>(EMPTY_SUMMARY);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const hasLiveData = useRef(false);
   const [, dispatch] = useMap();
+  // On a signed-in start the 100 ms count from the splash's end.
+  const [polling] = useState(() => ({
+    firstDelayMs: delayFromHandover(FIRST_LOAD_DELAY_MS),
+    intervalMs: RELOAD_INTERVAL_MS,
+  }));
+
+  useEffect(() => {
+    let isMounted = true;
+    void readKeptDashboard().then((kept) => {
+      if (!kept || !isMounted || hasLiveData.current) return;
+      setEvents(kept.data.events);
+      setSummary(kept.data.summary);
+      setKeptAt(kept.savedAt);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
 
   usePolling(
     loadDashboard,
     ([list, next]) => {
+      hasLiveData.current = true;
       setEvents(list);
       // Same counts keep the same object, so the camera card does not redraw.
       setSummary((previous) => (sameSummary(previous, next) ? previous : next));
+      setKeptAt(null);
+      void keepDashboard({ events: list, summary: next });
     },
-    POLLING,
+    polling,
   );
 
   // Timers of one delay fire in the order set, so "/setting" follows the dashboard's requests.
@@ -63,5 +92,5 @@ export function useDashboard(): Dashboard {
     };
   }, [dispatch]);
 
-  return { events, summary };
+  return { events, summary, keptAt };
 }

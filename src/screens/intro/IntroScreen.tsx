@@ -1,8 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { loadAppChunk } from '@/navigation/lazyScreen';
 import { nav } from '@/navigation/navigation';
 import { type RootParams, SCENES } from '@/navigation/scenes';
 import { Ionicons } from '@/components/icons';
@@ -20,6 +21,15 @@ export const PRESS_RESET_MS = 2000;
 export type IntroScreenProps = { route?: RouteProp<RootParams, 'introScreen'> };
 
 export default function IntroScreen({ route }: IntroScreenProps) {
+  // What its buttons open comes with the app's chunk: fetched once the intro has been painted
+  // (the frame after its first), so the intro itself waits for none of it. A failed fetch is
+  // tried again on a press.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void loadAppChunk().catch(() => undefined));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const { t } = useTranslation();
   const { customColors, roundness } = useTheme();
   const counter = useRef(

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import KeptDataNote from '@/components/KeptDataNote';
 import type { MapScreenParams } from '@/navigation/scenes';
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -39,6 +40,7 @@ export default function MapScreen({ route }: MapScreenProps) {
   const [mapState, dispatch] = useMap();
   const mapRef = useRef<MapViewHandle>(null);
   const layerRef = useRef<CameraMarkersLayerHandle>(null);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const searchRef = useRef<CameraSearchModalHandle>(null);
   // Where the map opens; later changes of the context do not move it.
   const [openingRegion] = useState(() => mapState.CurrentRegion);
@@ -138,11 +140,20 @@ export default function MapScreen({ route }: MapScreenProps) {
           ref={layerRef}
           mapviewRef={mapRef}
           clusterizerProps={{ initialRegion: openingRegion, enableCluster: !IS_LOCAL_MAP }}
+          onKeptAt={setKeptAt}
         />
         {IS_LOCAL_MAP ? (
           <LocalMapOverlay boundingBoxDelta={boundingBoxDelta} imageUrl={mapState.ImageMapUrl} />
         ) : null}
       </MapView>
+      {keptAt !== null && (
+        <View
+          style={[styles.keptNote, { backgroundColor: customColors.background }]}
+          pointerEvents="none"
+        >
+          <KeptDataNote savedAt={keptAt} />
+        </View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('a11y.search')}
@@ -161,6 +172,14 @@ export default function MapScreen({ route }: MapScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  keptNote: {
+    position: 'absolute',
+    top: SEARCH_BUTTON_INSET,
+    left: SEARCH_BUTTON_INSET,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    opacity: 0.9,
+  },
   searchButton: {
     position: 'absolute',
     top: SEARCH_BUTTON_INSET,

@@ -12,7 +12,11 @@ import { installationNow } from '@/services/serverClock';
 import { ALL_MARKER, INITIAL_SELECTION, toggleClassSelection } from './classSelection';
 import DashboardCard from './DashboardCard';
 
-export type EventColumnChartProps = { events: readonly EventRecord[] };
+export type EventColumnChartProps = {
+  events: readonly EventRecord[];
+  /** The end of the minute window; now unless the events are kept ones. */
+  asOf?: Date;
+};
 
 const CANVAS_WIDTH = moderateScale(500, 0.35);
 const CANVAS_HEIGHT = moderateScale(300, 0.35);
@@ -28,7 +32,7 @@ const CLASS_BUTTONS = [
 ] as const;
 
 /** Events per minute of the last sixteen minutes, stacked by class, with class buttons. */
-function EventColumnChart({ events }: EventColumnChartProps) {
+function EventColumnChart({ events, asOf }: EventColumnChartProps) {
   const theme = useTheme();
   const colors = theme.customColors;
   const { t } = useTranslation();
@@ -36,8 +40,8 @@ function EventColumnChart({ events }: EventColumnChartProps) {
 
   // Rebuilt on every new list even when it is equal: the minute window moves with the clock.
   const series = useMemo(
-    () => normalizeEventData(theme, events, selection, installationNow()),
-    [theme, events, selection],
+    () => normalizeEventData(theme, events, selection, asOf ?? installationNow()),
+    [theme, events, selection, asOf],
   );
 
   const onClassPressed = useCallback((marker: string) => {

@@ -12,20 +12,27 @@ import { installationNow } from '@/services/serverClock';
 import DashboardCard, { useChartSize } from './DashboardCard';
 import { buildPieSlices, isNoDataPie, pieLabel } from './pieData';
 
-export type EventPieChartProps = { events: readonly EventRecord[] };
+export type EventPieChartProps = {
+  events: readonly EventRecord[];
+  /** The end of the window; now unless the events are kept ones. */
+  asOf?: Date;
+};
 
 // The pie never grows wider than its card.
 const PIE_PADDING = moderateScale(12, 0.35);
 const LABEL_SIZE = moderateScale(16, 0.35);
 
 /** Events of the last sixteen minutes by class. */
-function EventPieChart({ events }: EventPieChartProps) {
+function EventPieChart({ events, asOf }: EventPieChartProps) {
   const theme = useTheme();
   const pieSize = useChartSize();
   const colors = theme.customColors;
   const { t } = useTranslation();
 
-  const slices = useMemo(() => buildPieSlices(theme, events, installationNow()), [theme, events]);
+  const slices = useMemo(
+    () => buildPieSlices(theme, events, asOf ?? installationNow()),
+    [theme, events, asOf],
+  );
   const isEmpty = isNoDataPie(slices);
 
   const legend = [

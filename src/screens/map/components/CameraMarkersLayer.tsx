@@ -18,6 +18,8 @@ import { hasLiveMapMarkers } from '@/platform/capabilities';
 import type { MapViewHandle } from '@/platform/map';
 import { usePolling } from '@/hooks/usePolling';
 import { getMapCameras } from '@/services/endpoints';
+import { keepCameras, readKeptCameras } from '@/services/lastKnown';
+import type { CameraRecord } from '@/utils/cameras';
 import {
   CameraClusterer,
   type ClusterMarkerInput,
@@ -48,6 +50,8 @@ export type CameraMarkersLayerHandle = {
 export type CameraMarkersLayerProps = {
   mapviewRef: RefObject<MapViewHandle | null>;
   clusterizerProps: { initialRegion: MapRegion; enableCluster: boolean };
+  /** The time of the kept cameras shown until the first load comes; null once it has. */
+  onKeptAt?: (savedAt: number | null) => void;
 };
 
 type Shown = ClusterResult<LocatedCamera>[];
@@ -80,7 +84,7 @@ function markerKeys(): (kind: MarkerKind, coordinates: number[]) => string {
 }
 
 const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLayerProps>(
-  function CameraMarkersLayer({ mapviewRef, clusterizerProps }, ref) {
+  function CameraMarkersLayer({ mapviewRef, clusterizerProps, onKeptAt }, ref) {
     const [mapState] = useMap();
     const [settings] = useSettings();
     const window = useWindowSize();
@@ -102,10 +106,14 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
       mapStateRef.current = mapState;
     });
 
-    // Failed loads keep the markers; the next tick tries again.
-    usePolling(
-      getMapCameras,
-      (loaded) => {
+    const onKeptAtRef = useRef(onKeptAt);
+    useLayoutEffect(() => {
+      onKeptAtRef.current = onKeptAt;
+    });
+    const hasLiveData = useRef(false);
+
+    const showCameras = useCallback(
+      (loaded: readonly CameraRecord[]) => {
         const state = mapStateRef.current;
         const cameras = locateCameras(
           loaded,
@@ -121,6 +129,31 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
           clearTimeout(redraw.current);
           redraw.current = setTimeout(() => setShown(result.slice()), LOCAL_MAP_REDRAW_MS);
         }
+      },
+      [clusterer],
+    );
+
+    // The cameras kept from the last run stand until the first load comes.
+    useEffect(() => {
+      let isMounted = true;
+      void readKeptCameras('mapCameras').then((kept) => {
+        if (!kept || kept.data.length === 0 || !isMounted || hasLiveData.current) return;
+        showCameras(kept.data);
+        onKeptAtRef.current?.(kept.savedAt);
+      });
+      return () => {
+        isMounted = false;
+      };
+    }, [showCameras]);
+
+    // Failed loads keep the markers; the next tick tries again.
+    usePolling(
+      getMapCameras,
+      (loaded) => {
+        hasLiveData.current = true;
+        showCameras(loaded);
+        onKeptAtRef.current?.(null);
+        void keepCameras('mapCameras', loaded);
       },
       CAMERA_POLLING,
     );
