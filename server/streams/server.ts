@@ -81,6 +81,8 @@ export function createStreamServer(db: Db, options: StreamOptions): StreamServer
       })
       .then(
         (frame) => {
+          // A frame drawn before a freeze is not sent after it.
+          if (frozen.has(cameraId)) return;
           broadcast.lastFrame = frame;
           for (const c of broadcast.clients) writeFrame(c, frame);
         },
