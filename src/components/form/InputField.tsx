@@ -174,6 +174,9 @@ const styles = ScaledSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input is as wide as its default size unless allowed to shrink: in a narrow
+    // box (a small window, 200 % zoom) it ran past the box and out of the window.
+    minWidth: 0,
     alignSelf: 'stretch',
     // eslint-disable-next-line no-restricted-syntax -- a text input draws its text itself
     fontFamily: FONT_FAMILY,
