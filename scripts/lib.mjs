@@ -113,6 +113,11 @@ function buildKey(env) {
 
 /** Builds dist/ unless it was built from the same sources and deployment settings. */
 export function buildWeb(env = process.env, { force = false } = {}) {
+  // The browser build's fonts follow the icons the code names (a changed file is committed
+  // like a lock file).
+  if (run('node', [join(ROOT, 'scripts', 'subset-fonts.mjs')]) !== 0) {
+    throw new Error('cutting the web fonts failed');
+  }
   const stamp = join(ROOT, 'dist', '.build-stamp');
   const key = buildKey(env);
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;

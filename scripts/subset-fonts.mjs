@@ -1,8 +1,8 @@
 // Writes the browser build's fonts under src/assets/fonts as WOFF2, cut to what the app draws:
 // Poppins (SIL Open Font License: subsets allowed) to the Latin and Vietnamese letters, and each
 // icon font (MIT / Apache 2.0) to the glyphs whose names appear in src/. Phones keep the full
-// TTF files. Run `node scripts/subset-fonts.mjs` after using a new icon; with --check it only
-// compares and fails when a file is missing or out of date.
+// TTF files. The web build runs it first (scripts/lib.mjs), so a new icon is in the next build;
+// with --check it only compares and fails when a file is missing or out of date.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';

@@ -10,8 +10,6 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   // Files and dependencies are left out: a barrel or a package may wait for its first user.
   ['unused exports', 'npm', ['run', '--silent', 'knip']],
-  // A new icon name needs its glyph in the browser build's cut-down font.
-  ['web fonts', 'node', ['scripts/subset-fonts.mjs', '--check']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
   ['bundle check', 'node', ['scripts/check-bundles.mjs']],

@@ -9,9 +9,13 @@ import type {
   MapMarkerProps,
   MapViewHandle,
   MapViewProps,
+  PreloadMap,
 } from './types';
 
 export type * from './types';
+
+// The phone's map code comes with the bundle.
+export const preloadMap: PreloadMap = () => {};
 
 /**
  * Android's only map is Google's (its build stops without a key). An iOS build made without a

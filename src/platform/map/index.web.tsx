@@ -1,7 +1,13 @@
 import { forwardRef, Suspense, use } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapImageOverlayProps, MapMarkerProps, MapViewHandle, MapViewProps } from './types';
+import type {
+  MapImageOverlayProps,
+  MapMarkerProps,
+  MapViewHandle,
+  MapViewProps,
+  PreloadMap,
+} from './types';
 
 export type * from './types';
 export { MapMarkerPicture } from './markerPicture';
@@ -18,6 +24,10 @@ function loadParts(): Promise<Parts> {
   });
   return parts;
 }
+
+export const preloadMap: PreloadMap = () => {
+  loadParts().catch(() => undefined);
+};
 
 const LoadedMapView = forwardRef<MapViewHandle, MapViewProps>(function LoadedMapView(props, ref) {
   const { LeafletMapView } = use(loadParts());

@@ -115,3 +115,6 @@ export type MapMarkerPictureProps = {
   onLoad?: () => void;
   testID?: string;
 };
+
+/** Fetches the map's code ahead of its first drawing, where it arrives apart (the browser's). */
+export type PreloadMap = () => void;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IS_LOCAL_MAP } from '@/config/constants';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
 import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
+import { preloadMap } from '@/platform/map';
 import { delayFromHandover } from '@/screens/splash/handover';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
 import { keepDashboard, readKeptDashboard } from '@/services/lastKnown';
@@ -63,6 +64,8 @@ export function useDashboard(): Dashboard {
   usePolling(
     loadDashboard,
     ([list, next]) => {
+      // Home's data has come: the Map tab's code is fetched next, not when the tab is pressed.
+      if (!hasLiveData.current) preloadMap();
       hasLiveData.current = true;
       setEvents(list);
       // Same counts keep the same object, so the camera card does not redraw.
