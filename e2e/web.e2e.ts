@@ -161,12 +161,12 @@ test('Back, addresses and reloads behave as a web app', async () => {
     );
     assertReadingOrder(panel);
     await tab(page); // Zone
-    const zone = page.getByRole('button', { name: 'Zone', exact: true });
+    const zone = page.getByRole('combobox', { name: 'Zone', exact: true });
     await page.keyboard.press('Enter');
     const choices = page.getByRole('menuitem');
     await choices.nth(1).waitFor();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    // The chosen entry ("All") has the focus; an arrow moves to the next.
+    await page.keyboard.press('ArrowDown');
     const chosen = await focusedName(page);
     assert.equal(chosen, await choices.nth(1).getAttribute('aria-label'));
     await page.keyboard.press('Enter');
@@ -232,11 +232,10 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await journey.shot('web-reload-camera-tab');
 
     // The list a phone refreshes by pulling has a control a mouse can press.
-    const first = page.getByRole('button', { name: /\(01\)$/ }).first();
-    const firstName = (await first.getAttribute('aria-label')) ?? '';
-    assert.ok(firstName, 'the first camera has a name');
+    const first = page.getByTestId('camera-row-1');
+    await first.waitFor();
     await page.getByRole('tab', { name: 'Off', exact: true }).click();
-    assert.equal(await page.getByRole('button', { name: firstName, exact: true }).count(), 0);
+    assert.equal(await first.count(), 0);
     const changed = await fetch(`${baseUrl}/__test/camera-status`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -245,7 +244,7 @@ test('Back, addresses and reloads behave as a web app', async () => {
     assert.equal(changed.status, 200);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByRole('tab', { name: 'Off', exact: true }).click();
-    await page.getByRole('button', { name: firstName, exact: true }).waitFor({ timeout: 10_000 });
+    await first.waitFor({ timeout: 10_000 });
     await journey.shot('web-camera-list-refreshed');
 
     // The map leaves with the signed-in screens while a wheel zoom is still under way: nothing

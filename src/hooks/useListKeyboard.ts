@@ -56,7 +56,8 @@ export function useListKeyboard({
   const onKeyDown = (event: KeyEvent) => {
     const key = event.nativeEvent.key ?? '';
     if (!isOpen) {
-      if (key === 'ArrowDown' || key === 'ArrowUp') {
+      // Space opens a combobox as it presses a button (the browser does it only for buttons).
+      if (key === 'ArrowDown' || key === 'ArrowUp' || key === ' ') {
         event.preventDefault?.();
         open();
       }

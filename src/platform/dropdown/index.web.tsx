@@ -58,6 +58,8 @@ export function Dropdown({ title, options, value, onChange, placeholder }: Dropd
   });
   const onPicked = (picked: number | string) => {
     close();
+    // The list goes from under the focus: it comes back to the box.
+    (boxRef.current as { focus?: () => void } | null)?.focus?.();
     onChange(picked);
   };
 
