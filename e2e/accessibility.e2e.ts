@@ -148,11 +148,19 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await language.waitFor(WAIT);
     const focusedName = () =>
       page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    const focusLandsOn = async (name: string) => {
+      const until = Date.now() + WAIT.timeout;
+      while ((await focusedName()) !== name) {
+        if (Date.now() > until) assert.fail(`the focus never reached ${name}`);
+        await page.waitForTimeout(50);
+      }
+    };
     await language.focus();
     await page.keyboard.press('ArrowDown');
     await page.getByRole('menuitem', { name: 'English' }).waitFor(WAIT);
     assert.equal(await language.getAttribute('aria-expanded'), 'true');
-    assert.equal(await focusedName(), 'By device', 'the chosen entry takes the focus');
+    // The chosen entry takes the focus.
+    await focusLandsOn('By device');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     assert.equal(await focusedName(), 'Vietnamese');
@@ -170,7 +178,10 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await page.keyboard.press('ArrowDown');
     await page.getByRole('menuitem', { name: 'English' }).waitFor(WAIT);
+    // The list moves the focus to the chosen entry once it is drawn: keys go to the list from then.
+    await focusLandsOn('By device');
     await page.keyboard.press('End');
+    await focusLandsOn('Vietnamese');
     await page.keyboard.press('Enter');
     await page.getByRole('combobox', { name: vi.settingScreen.language }).waitFor(WAIT);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
