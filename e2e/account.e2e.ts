@@ -240,6 +240,22 @@ test('sign-up: number, one-time code, password; the account then waits', async (
       10_000,
     );
 
+    // By keys: an arrow opens on the chosen country, a letter jumps, Escape gives the flag back.
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    await page.getByTestId('country-picker').focus();
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await poll(focusedName, (name) => name === 'Vietnam +84', 10_000), 'Vietnam +84');
+    await page.keyboard.press('j');
+    assert.equal(await poll(focusedName, (name) => name === 'Japan +81', 10_000), 'Japan +81');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Japan +81' }).waitFor({ state: 'detached', ...WAIT });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'country-picker',
+    );
+    assert.equal(await phone.inputValue(), '+84');
+
     await phone.fill('+84123');
     await page.getByText('Phone number is too short').waitFor(WAIT);
     await phone.fill('+84907654321');

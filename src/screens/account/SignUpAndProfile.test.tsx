@@ -106,6 +106,15 @@ describe('sign-up', () => {
       CountryCallingCode: '+81',
     });
   });
+  test('keys open the country list and Escape closes it again', async () => {
+    await renderSignUp();
+    const key = (node: unknown, name: string) =>
+      fireEvent(node as never, 'keyDown', { nativeEvent: { key: name }, preventDefault() {} });
+    await key(screen.getByTestId('country-picker'), 'ArrowDown');
+    const japan = screen.getByRole('button', { name: 'Japan +81' });
+    await key(japan, 'Escape');
+    expect(screen.queryByRole('button', { name: 'Japan +81' })).toBeNull();
+  });
 });
 
 describe('picking a picture', () => {

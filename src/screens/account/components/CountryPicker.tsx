@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
+import { useListKeyboard } from '@/hooks/useListKeyboard';
 import { useTranslation } from '@/i18n';
 
 import {
@@ -31,8 +32,20 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
   const chosen = countryByCode(countryCode);
   const nameOf = (country: Country) => t(`countryPicker.${country.code}`);
 
+  const triggerRef = useRef<View>(null);
+  const close = () => setIsOpen(false);
+  // The same keys as every list of choices: arrows, Home, End, typed letters and Escape.
+  const keyboard = useListKeyboard({
+    isOpen,
+    labels: COUNTRIES.map(nameOf),
+    chosenIndex: COUNTRIES.findIndex((country) => country.code === chosen.code),
+    open: () => setIsOpen(true),
+    close,
+    triggerRef,
+  });
+
   const choose = (country: Country) => {
-    setIsOpen(false);
+    close();
     onSelect({ cca2: country.code, callingCode: country.callingCodes });
   };
 
@@ -45,6 +58,8 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
         onPress={() => setIsOpen(true)}
         style={styles.trigger}
         testID="country-picker"
+        ref={triggerRef}
+        {...keyboard.keyProps}
       >
         <Flag country={chosen.code} width={moderateScale(24, 0.25)} />
         <Ionicons
@@ -71,6 +86,7 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
           />
           <View
             accessibilityViewIsModal
+            {...keyboard.keyProps}
             style={[
               styles.panel,
               { backgroundColor: customColors.cameraItemBackground, borderRadius: roundness * 2 },
@@ -101,13 +117,15 @@ export default function CountryPicker({ countryCode, onSelect }: CountryPickerPr
             <FlatList
               data={COUNTRIES}
               keyExtractor={(item, index) => `${item.code} - ${index}`}
-              renderItem={({ item }) => {
+              renderItem={({ item, index }) => {
                 const isChosen = item.code === chosen.code;
                 return (
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`${nameOf(item)} ${callingCodeOf(item)}`}
                     accessibilityState={{ selected: isChosen }}
+                    ref={(node) => keyboard.setOption(index, node)}
+                    onFocus={() => keyboard.onOptionFocus(index)}
                     onPress={() => choose(item)}
                     style={({ pressed }) => [
                       styles.row,
