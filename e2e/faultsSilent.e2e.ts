@@ -2,17 +2,15 @@
 // or quietly stops. Each case rewrites what the browser receives (or what the page sees of its
 // clock and storage) and checks what the user is then told.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { decryptSecret, encryptSecret } from '../src/services/secretFormat';
 import { type Journey, poll, signIn, startJourney } from './harness';
+import { readToken, spoiled, writeToken } from './storedToken';
 
-const PASSPHRASE = 'demosecretstorek';
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 const WAIT = { timeout: 20_000 };
 const STREAM = '/zolan/mediaapi/api/Notification/Stream';
@@ -21,8 +19,6 @@ const TOKEN = '/zolan/identity/connect/token';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Fulfilment = Parameters<Route['fulfill']>[0];
-
-type TokenRecord = { access_token: string; token_type: string; refresh_token?: string };
 
 let journey: Journey;
 before(async () => {
@@ -38,22 +34,6 @@ before(async () => {
   });
 });
 after(() => journey.close());
-
-async function readToken(page: Page): Promise<TokenRecord | null> {
-  const stored = await page.evaluate(() => localStorage.getItem('token'));
-  return stored ? (JSON.parse(decryptSecret(stored, PASSPHRASE)) as TokenRecord) : null;
-}
-
-async function writeToken(page: Page, record: TokenRecord) {
-  const stored = encryptSecret(JSON.stringify(record), PASSPHRASE, randomBytes(8));
-  await page.evaluate((value) => localStorage.setItem('token', value), stored);
-}
-
-function spoiled(accessToken: string): string {
-  const [header, payload, signature] = accessToken.split('.');
-  const flipped = signature[0] === 'A' ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
-  return `${header}.${payload}.${flipped}`;
-}
 
 /** Signed in on the journey's page, whatever the previous case left. */
 async function ensureSignedIn(page: Page = journey.page) {

@@ -1,43 +1,20 @@
 // A stored sign-in that the servers refuse: renewed once when a refresh token is kept, else the
 // app signs out and the intro says that the session has ended.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { decryptSecret, encryptSecret } from '../src/services/secretFormat';
 import { type Journey, poll, signIn, startJourney } from './harness';
+import { readToken, spoiled, writeToken } from './storedToken';
 
-// The build's default secret-store passphrase (the journeys build without settings).
-const PASSPHRASE = 'demosecretstorek';
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
-
-type TokenRecord = { access_token: string; token_type: string; refresh_token?: string };
 
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-async function readToken(page: Page): Promise<TokenRecord | null> {
-  const stored = await page.evaluate(() => localStorage.getItem('token'));
-  return stored ? (JSON.parse(decryptSecret(stored, PASSPHRASE)) as TokenRecord) : null;
-}
-
-/** Rewrites the stored token record as the app would have stored it. */
-async function writeToken(page: Page, record: TokenRecord) {
-  const stored = encryptSecret(JSON.stringify(record), PASSPHRASE, randomBytes(8));
-  await page.evaluate((value) => localStorage.setItem('token', value), stored);
-}
-
-/** The same token with its signature spoiled: the servers refuse it, the phone cannot tell. */
-function spoiled(accessToken: string): string {
-  const [header, payload, signature] = accessToken.split('.');
-  const flipped = signature[0] === 'A' ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
-  return `${header}.${payload}.${flipped}`;
-}
 
 const isRefreshGrant = (request: Request) =>
   request.url().endsWith('/zolan/identity/connect/token') &&
