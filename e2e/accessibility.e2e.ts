@@ -65,9 +65,9 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await page.getByTestId('sign-up-screen').waitFor(WAIT);
     await check('sign-up');
     await page.getByTestId('country-picker').click();
-    await page.getByRole('button', { name: 'Japan +81' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
     await check('sign-up country list');
-    await page.getByRole('button', { name: 'Vietnam +84', exact: true }).click();
+    await page.getByRole('option', { name: 'Vietnam +84', exact: true }).click();
     await page.getByPlaceholder('Phone number').fill(NUMBER);
     await page.getByRole('button', { name: /confirm/i }).click();
     await page.getByTestId('otp-screen').waitFor(WAIT);
@@ -100,7 +100,7 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await page.getByRole('button', { name: 'Accept' }).waitFor(WAIT);
     await check('event filter');
     await page.getByRole('combobox', { name: 'Zone', exact: true }).click();
-    await page.getByRole('menuitem').nth(1).waitFor(WAIT);
+    await page.getByRole('option').nth(1).waitFor(WAIT);
     await check('event filter zone list');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -157,7 +157,7 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     };
     await language.focus();
     await page.keyboard.press('ArrowDown');
-    await page.getByRole('menuitem', { name: 'English' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'English' }).waitFor(WAIT);
     assert.equal(await language.getAttribute('aria-expanded'), 'true');
     // The chosen entry takes the focus.
     await focusLandsOn('By device');
@@ -170,14 +170,14 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     assert.equal(await focusedName(), 'English', 'a letter jumps to its language');
     await check('settings language list');
     await page.keyboard.press('Escape');
-    await page.getByRole('menuitem', { name: 'English' }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('option', { name: 'English' }).waitFor({ state: 'detached', ...WAIT });
     assert.equal(await focusedName(), 'Language', 'the focus is back on the list');
     assert.equal(await language.getAttribute('aria-expanded'), 'false');
 
     // Vietnamese: the page says so.
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await page.keyboard.press('ArrowDown');
-    await page.getByRole('menuitem', { name: 'English' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'English' }).waitFor(WAIT);
     // The list moves the focus to the chosen entry once it is drawn: keys go to the list from then.
     await focusLandsOn('By device');
     await page.keyboard.press('End');

@@ -223,9 +223,9 @@ test('sign-up: number, one-time code, password; the account then waits', async (
 
     // Another country's code replaces the prefix; Vietnam comes back.
     await page.getByTestId('country-picker').click();
-    await page.getByRole('button', { name: 'Japan +81' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
     await shot('account-country-picker');
-    await page.getByRole('button', { name: 'Japan +81' }).click();
+    await page.getByRole('option', { name: 'Japan +81' }).click();
     const phone = page.getByPlaceholder('Phone number');
     await poll(
       () => phone.inputValue(),
@@ -233,7 +233,7 @@ test('sign-up: number, one-time code, password; the account then waits', async (
       10_000,
     );
     await page.getByTestId('country-picker').click();
-    await page.getByRole('button', { name: 'Vietnam +84' }).click();
+    await page.getByRole('option', { name: 'Vietnam +84' }).click();
     await poll(
       () => phone.inputValue(),
       (value) => value === '+84',
@@ -249,7 +249,7 @@ test('sign-up: number, one-time code, password; the account then waits', async (
     await page.keyboard.press('j');
     assert.equal(await poll(focusedName, (name) => name === 'Japan +81', 10_000), 'Japan +81');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Japan +81' }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('option', { name: 'Japan +81' }).waitFor({ state: 'detached', ...WAIT });
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
       'country-picker',

@@ -102,3 +102,5 @@ export function useListKeyboard({
     keyProps: { onKeyDown, onKeyUp } as object,
   };
 }
+
+export type ListKeyboard = ReturnType<typeof useListKeyboard>;
