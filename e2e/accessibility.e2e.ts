@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import vi from '../src/i18n/vi';
@@ -12,6 +12,17 @@ const WAIT = { timeout: 30_000 };
 const settle = (page: Page) => page.waitForTimeout(600);
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
+
+/** An open picker: its box says so and names its list, a listbox whose chosen option is selected. */
+async function expectOpenList(page: Page, box: Locator, chosen: string) {
+  assert.equal(await box.getAttribute('aria-expanded'), 'true');
+  const list = page.locator(`[id="${await box.getAttribute('aria-controls')}"]`);
+  assert.equal(await list.getAttribute('role'), 'listbox');
+  const selected = await list
+    .locator('[role="option"][aria-selected="true"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  assert.deepEqual(selected, [chosen]);
+}
 
 test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
   const journey = await startJourney();
@@ -66,6 +77,7 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await check('sign-up');
     await page.getByTestId('country-picker').click();
     await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
+    await expectOpenList(page, page.getByTestId('country-picker'), 'Vietnam +84');
     await check('sign-up country list');
     await page.getByRole('option', { name: 'Vietnam +84', exact: true }).click();
     await page.getByPlaceholder('Phone number').fill(NUMBER);
@@ -99,8 +111,10 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('button', { name: 'Accept' }).waitFor(WAIT);
     await check('event filter');
-    await page.getByRole('combobox', { name: 'Zone', exact: true }).click();
+    const zone = page.getByRole('combobox', { name: 'Zone', exact: true });
+    await zone.click();
     await page.getByRole('option').nth(1).waitFor(WAIT);
+    await expectOpenList(page, zone, 'Tất cả');
     await check('event filter zone list');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -158,7 +172,7 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await language.focus();
     await page.keyboard.press('ArrowDown');
     await page.getByRole('option', { name: 'English' }).waitFor(WAIT);
-    assert.equal(await language.getAttribute('aria-expanded'), 'true');
+    await expectOpenList(page, language, 'By device');
     // The chosen entry takes the focus.
     await focusLandsOn('By device');
     await page.keyboard.press('ArrowDown');

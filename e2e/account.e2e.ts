@@ -255,6 +255,28 @@ test('sign-up: number, one-time code, password; the account then waits', async (
       'country-picker',
     );
     assert.equal(await phone.inputValue(), '+84');
+    // Enter chooses the focused country, and the focus is back on the flag for the next one.
+    const chooseByKeys = async (letter: string, prefix: string) => {
+      await page.keyboard.press('ArrowDown');
+      await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
+      await poll(focusedName, (name) => name === 'Vietnam +84' || name === 'Japan +81', 10_000);
+      await page.keyboard.press(letter);
+      await page.keyboard.press('Enter');
+      assert.equal(
+        await poll(
+          () => phone.inputValue(),
+          (value) => value === prefix,
+          10_000,
+        ),
+        prefix,
+      );
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'country-picker',
+      );
+    };
+    await chooseByKeys('j', '+81');
+    await chooseByKeys('v', '+84');
 
     await phone.fill('+84123');
     await page.getByText('Phone number is too short').waitFor(WAIT);
