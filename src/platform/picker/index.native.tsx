@@ -76,7 +76,8 @@ export function Picker<V extends number | string>({
       ref={boxRef}
       accessibilityRole={inPlace ? 'combobox' : 'button'}
       accessibilityLabel={accessibilityName ?? label}
-      accessibilityValue={{ text: chosen?.label ?? placeholder }}
+      // A name that already tells the choice is not followed by it again.
+      accessibilityValue={accessibilityName ? undefined : { text: chosen?.label ?? placeholder }}
       accessibilityState={{ expanded: isOpen }}
       // Nothing to choose from until the choices have come.
       disabled={options.length === 0}

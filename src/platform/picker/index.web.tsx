@@ -16,6 +16,7 @@ import type { PickerOption, PickerProps } from './types';
 export type { PickerLayout, PickerOption, PickerProps, PickerRowState } from './types';
 
 const keyOf = (option: PickerOption, index: number) => `${option.value} - ${index}`;
+
 /**
  * A combobox that opens a listbox of choices, beneath it or as a panel. Keys: an arrow or Space
  * opens, arrows, Home, End and typed letters move, Enter chooses, Escape closes; the focus comes
@@ -87,18 +88,6 @@ export function Picker<V extends number | string>({
     (boxRef.current as { focus?: () => void } | null)?.focus?.();
     onChoose(picked);
   };
-  const row = (item: PickerOption<V>, index: number) => (
-    <ChoiceRow
-      option={item}
-      isChosen={item.value === value}
-      onChoose={choose}
-      renderRow={renderRow}
-      role="option"
-      rowRef={(node) => keyboard.setOption(index, node)}
-      onFocus={() => keyboard.onOptionFocus(index)}
-    />
-  );
-
   return (
     <>
       <Pressable
@@ -167,7 +156,17 @@ export function Picker<V extends number | string>({
                   <FlatList
                     data={options}
                     keyExtractor={keyOf}
-                    renderItem={({ item, index }) => row(item, index)}
+                    renderItem={({ item, index }) => (
+                      <ChoiceRow
+                        option={item}
+                        isChosen={item.value === value}
+                        onChoose={choose}
+                        renderRow={renderRow}
+                        role="option"
+                        rowRef={(node) => keyboard.setOption(index, node)}
+                        onFocus={() => keyboard.onOptionFocus(index)}
+                      />
+                    )}
                   />
                 </View>
               ) : null}
