@@ -18,9 +18,8 @@ export type PickerPanelProps<V extends number | string> = Pick<
   close: () => void;
   closeText: string;
   keyboard: ListKeyboard;
-  listId: string;
-  /** A listbox in a browser; a phone's screen reader has no such role. */
-  isListbox: boolean;
+  /** In a browser, the listbox that the box names by this id (phones have no such role). */
+  listbox?: { id: string };
   rowRole: ChoiceRowProps<V>['role'];
 };
 
@@ -37,8 +36,7 @@ export default function PickerPanel<V extends number | string>({
   close,
   closeText,
   keyboard,
-  listId,
-  isListbox,
+  listbox,
   rowRole,
 }: PickerPanelProps<V>) {
   const { customColors, roundness } = useTheme();
@@ -88,7 +86,10 @@ export default function PickerPanel<V extends number | string>({
               />
             </Pressable>
           </View>
-          <View nativeID={listId} {...(isListbox && listboxProps(label))} style={styles.list}>
+          <View
+            {...(listbox && { nativeID: listbox.id, ...listboxProps(label) })}
+            style={styles.list}
+          >
             <FlatList
               data={options}
               keyExtractor={keyOf}

@@ -109,8 +109,6 @@ export function Picker<V extends number | string>({
           close={close}
           closeText={layout.closeText}
           keyboard={keyboard}
-          listId=""
-          isListbox={false}
           rowRole={rowRole}
         />
       </>

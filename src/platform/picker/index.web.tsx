@@ -123,8 +123,7 @@ export function Picker<V extends number | string>({
           close={close}
           closeText={layout.closeText}
           keyboard={keyboard}
-          listId={listId}
-          isListbox
+          listbox={{ id: listId }}
           rowRole="option"
         />
       ) : null}
