@@ -178,12 +178,12 @@ export const MAP_CAMERA_PARAMS = { Paging: { InUse: 'yes', IsAll: true } } as co
 export async function getCameras(
   params: QueryParams = CAMERA_LIST_PARAMS,
 ): Promise<CameraRecord[]> {
-  return longPagedList(cameraSchema, await data().get(URL.getAllCamera, params));
+  return longPagedList(cameraSchema, await data().get(URL.getAllCamera, params, { isLong: true }));
 }
 
 /** The map's camera list: every camera in use; an answer without a body is an empty list. */
 export async function getMapCameras(options?: RequestOptions): Promise<CameraRecord[]> {
-  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, options);
+  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, { ...options, isLong: true });
   return body === null ? [] : longPagedList(cameraSchema, body);
 }
 
