@@ -33,20 +33,45 @@ function stringEnd(text: string, open: number): number {
   for (;;) {
     at = text.indexOf('"', at + 1);
     if (at < 0) throw notJson();
-    let slashes = 0;
+    if (text.charCodeAt(at - 1) !== BACKSLASH) return at;
+    let slashes = 1;
     while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
     if (slashes % 2 === 0) return at;
   }
 }
 
+/**
+ * The list opened at `open`, walked to its end: where its entries are parted. Only strings and
+ * depth count here: whether the entries are sound is for JSON.parse to say, entry by entry.
+ */
+async function walkList(text: string, list: List, clock: ReturnType<typeof sliceClock>) {
+  let depth = 1;
+  let nextLook = list.open + WALK_CHARS;
+  for (let at = list.open + 1; at < text.length; at++) {
+    if (at >= nextLook) {
+      nextLook = at + WALK_CHARS;
+      if (clock.spent()) await clock.next();
+    }
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) at = stringEnd(text, at);
+    else if (code === OPEN_OBJECT || code === OPEN_LIST) depth++;
+    else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
+      if (--depth === 0) {
+        list.close = at;
+        return;
+      }
+    } else if (code === COMMA && depth === 1) list.commas.push(at);
+  }
+  throw notJson();
+}
+
 /** The longest list not inside another list, or null when the text has none. */
 async function longestList(text: string): Promise<List | null> {
   const clock = sliceClock();
-  // Per open container: whether it is a list, the key it sits under (objects only).
-  const lists: boolean[] = [];
+  // The objects open around the place walked, each with the key being read in it.
   const keys: ([number, number] | null)[] = [];
-  let lastString: [number, number] | null = null;
-  let current: List | null = null;
+  let stringFrom = -1;
+  let stringTo = -1;
   let best: List | null = null;
   let nextLook = WALK_CHARS;
   for (let at = 0; at < text.length; at++) {
@@ -56,33 +81,29 @@ async function longestList(text: string): Promise<List | null> {
     }
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      const end = stringEnd(text, at);
-      lastString = [at, end + 1];
-      at = end;
+      stringFrom = at;
+      at = stringEnd(text, at);
+      stringTo = at + 1;
     } else if (code === COLON) {
-      if (lists.length > 0 && !lists[lists.length - 1]) keys[keys.length - 1] = lastString;
-    } else if (code === OPEN_OBJECT || code === OPEN_LIST) {
-      const isList = code === OPEN_LIST;
-      if (isList && current === null && !lists.includes(true)) {
-        const path = keys.slice(0, lists.length);
-        if (path.some((key) => key === null)) throw notJson();
-        current = { open: at, close: -1, commas: [], path: path as [number, number][] };
-      }
-      lists.push(isList);
+      if (keys.length > 0) keys[keys.length - 1] = [stringFrom, stringTo];
+    } else if (code === OPEN_OBJECT) {
       keys.push(null);
-    } else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
-      if (lists.pop() !== (code === CLOSE_LIST)) throw notJson();
-      keys.pop();
-      if (current !== null && lists.length === current.path.length) {
-        current.close = at;
-        if (best === null || current.close - current.open > best.close - best.open) best = current;
-        current = null;
-      }
-    } else if (code === COMMA && current !== null && lists.length === current.path.length + 1) {
-      current.commas.push(at);
+    } else if (code === CLOSE_OBJECT) {
+      if (keys.pop() === undefined) throw notJson();
+    } else if (code === OPEN_LIST) {
+      // A list's place is the keys of the objects around it; one without a key is no JSON.
+      if (keys.includes(null)) throw notJson();
+      const list: List = { open: at, close: -1, commas: [], path: keys as [number, number][] };
+      list.path = list.path.slice();
+      await walkList(text, list, clock);
+      if (best === null || list.close - list.open > best.close - best.open) best = list;
+      at = list.close;
+      nextLook = at + WALK_CHARS;
+    } else if (code === CLOSE_LIST) {
+      throw notJson();
     }
   }
-  if (lists.length > 0) throw notJson();
+  if (keys.length > 0) throw notJson();
   return best;
 }
 

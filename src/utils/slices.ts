@@ -7,11 +7,45 @@ export const SLICE_MS = 8;
 type YieldingScheduler = { yield: () => Promise<void> };
 
 /**
- * Gives the thread back and resumes soon after. The browser's own `scheduler.yield` resumes
- * ahead of other waiting work; a message resumes without the clamp nested timers get; where
- * neither exists (the phone), a timer.
+ * A frame that has not come for this long is waited for. Tasks that yield quickly can starve the
+ * browser's drawing: it puts waiting work ahead of a frame for up to some hundred milliseconds.
+ */
+const FRAME_DUE_MS = 24;
+
+// When the browser last drew a frame, followed while sliced work is under way.
+let lastFrameAt = 0;
+let isFollowing = false;
+let followUntil = 0;
+
+function followFrames(now: number) {
+  followUntil = now + 100;
+  if (isFollowing) return;
+  isFollowing = true;
+  lastFrameAt = now;
+  const onFrame = () => {
+    lastFrameAt = performance.now();
+    if (lastFrameAt < followUntil) requestAnimationFrame(onFrame);
+    else isFollowing = false;
+  };
+  requestAnimationFrame(onFrame);
+}
+
+/** After the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Gives the thread back and resumes soon after, letting a frame be drawn first when one is due.
+ * The browser's own `scheduler.yield` resumes ahead of other waiting work; a message resumes
+ * without the clamp nested timers get; where neither exists (the phone), a timer.
  */
 export function yieldToMain(): Promise<void> {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined') {
+    const now = performance.now();
+    followFrames(now);
+    if (now - lastFrameAt > FRAME_DUE_MS) return afterNextFrame();
+  }
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function' && typeof document !== 'undefined') {
