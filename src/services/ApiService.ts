@@ -22,7 +22,7 @@ import { authorizationOf, parseStoredToken } from './identity';
 import { originOf } from './origins';
 import { noteServerDate } from './serverClock';
 import { SessionKeeper } from './SessionKeeper';
-import { parseJsonInSlices } from './slicedJson';
+import { parseJsonInSlices, readTextInSlices } from './slicedJson';
 import { StorageService } from './StorageService';
 import type {
   LastErrorRecord,
@@ -72,6 +72,10 @@ function isFormData(body: unknown): body is FormData {
  * long body is read in slices, so that megabytes do not hold the thread.
  */
 async function parseBody(response: AxiosResponse, isLong: boolean): Promise<unknown> {
+  if (typeof ReadableStream === 'function' && response.data instanceof ReadableStream) {
+    // Read here, and kept as text, as a failure records it.
+    response.data = await readTextInSlices(response.data as ReadableStream<Uint8Array>);
+  }
   const text: unknown = response.data;
   if (typeof text !== 'string') return text ?? null;
   if (text.trim() === '') return null;
@@ -334,7 +338,16 @@ export class ApiService {
     { signal, isLong }: RequestOptions = {},
   ): Promise<T | null> {
     return this.renewingOnRefusal(() =>
-      this.logged('GET', path, { params, signal }, undefined, isLong),
+      this.logged(
+        'GET',
+        path,
+        // Where requests go through fetch, a long body is taken as it arrives.
+        isLong && httpTransport.adapter === 'fetch'
+          ? { params, signal, responseType: 'stream' }
+          : { params, signal },
+        undefined,
+        isLong,
+      ),
     ) as Promise<T | null>;
   }
 

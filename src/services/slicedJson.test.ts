@@ -1,4 +1,4 @@
-import { parseJsonInSlices } from './slicedJson';
+import { parseJsonInSlices, readTextInSlices } from './slicedJson';
 
 // Parsed in slices from the first character on, so that short texts walk every path.
 const parse = (text: string) => parseJsonInSlices(text, 0);
@@ -53,4 +53,16 @@ test('a long text is parsed whole, the same with the default threshold', async (
   });
   expect(text.length).toBeGreaterThan(256 * 1024);
   expect(await parseJsonInSlices(text)).toStrictEqual(JSON.parse(text));
+});
+
+test('a body read as it arrives keeps characters split between its chunks', async () => {
+  const bytes = new TextEncoder().encode('{"Name":"Ngã tư Phường 15 – Quận 10"}');
+  const chunks = [bytes.slice(0, 11), bytes.slice(11, 12), bytes.slice(12, 30), bytes.slice(30)];
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(chunk);
+      controller.close();
+    },
+  });
+  expect(await readTextInSlices(body)).toBe('{"Name":"Ngã tư Phường 15 – Quận 10"}');
 });

@@ -2,10 +2,10 @@
 // wherever JSON.parse fails, without holding the thread for the whole text. The text is walked
 // in slices to find its longest list; the list's entries are parsed a group at a time, the rest
 // of the text at once with the list left empty, and the entries are put back in its place.
-import { sliceClock } from '@/utils/slices';
+import { isFrameDue, sliceClock } from '@/utils/slices';
 
 /** Shorter texts are parsed at once: they take no frame's time. */
-export const SLICED_FROM = 256 * 1024;
+const SLICED_FROM = 256 * 1024;
 /** Characters of list entries parsed in one go. */
 const GROUP_CHARS = 64 * 1024;
 /** Characters walked between looks at the clock. */
@@ -168,4 +168,24 @@ export async function parseJsonInSlices(text: string, slicedFrom = SLICED_FROM):
   }
   (holder as Record<string, unknown>)[key] = entries;
   return rest;
+}
+
+/**
+ * The text of a body read as it arrives. Taken whole, megabytes arrive as a run of the
+ * browser's own tasks that can keep it from drawing; read here, the reading waits for a frame
+ * whenever one is due, and the rest of the body waits meanwhile.
+ */
+export async function readTextInSlices(body: ReadableStream<Uint8Array>): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const clock = sliceClock();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (clock.spent() || isFrameDue()) await clock.next();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }

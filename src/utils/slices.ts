@@ -2,7 +2,7 @@
 // for a whole list of thousands of records.
 
 /** Work per slice: leaves most of a 60 Hz frame to the browser. */
-export const SLICE_MS = 8;
+const SLICE_MS = 8;
 
 type YieldingScheduler = { yield: () => Promise<void> };
 
@@ -35,17 +35,21 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** Whether the browser has not drawn for a while (never on the phone, which draws elsewhere). */
+export function isFrameDue(): boolean {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return false;
+  const now = performance.now();
+  followFrames(now);
+  return now - lastFrameAt > FRAME_DUE_MS;
+}
+
 /**
  * Gives the thread back and resumes soon after, letting a frame be drawn first when one is due.
  * The browser's own `scheduler.yield` resumes ahead of other waiting work; a message resumes
  * without the clamp nested timers get; where neither exists (the phone), a timer.
  */
-export function yieldToMain(): Promise<void> {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined') {
-    const now = performance.now();
-    followFrames(now);
-    if (now - lastFrameAt > FRAME_DUE_MS) return afterNextFrame();
-  }
+function yieldToMain(): Promise<void> {
+  if (isFrameDue()) return afterNextFrame();
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function' && typeof document !== 'undefined') {
