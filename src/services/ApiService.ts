@@ -264,7 +264,16 @@ export class ApiService {
     try {
       response = await client.request({ ...config, headers, method, url });
     } catch (failure) {
-      if (isAxiosError(failure) && failure.response) noteServerDate(failure.response.headers);
+      if (isAxiosError(failure) && failure.response) {
+        noteServerDate(failure.response.headers);
+        // A refusal's body is kept as text, as a failure records it.
+        const { response } = failure;
+        if (typeof ReadableStream === 'function' && response.data instanceof ReadableStream) {
+          response.data = await readTextInSlices(response.data as ReadableStream<Uint8Array>).catch(
+            () => '',
+          );
+        }
+      }
       throw failure;
     }
     checkSameOrigin(response);
