@@ -38,6 +38,10 @@ const PHONE_REPLACEMENTS = [
     file: 'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
     by: path.join(__dirname, 'scripts', 'phone-shims', 'gestureReanimated.js'),
   },
+  ...['index.ts', 'domUtils.ts'].map((name) => ({
+    file: `react-native-reanimated/src/layoutReanimation/web/${name}`,
+    by: path.join(__dirname, 'scripts', 'phone-shims', 'reanimatedWebLayout.js'),
+  })),
 ];
 
 const replacementOf = (resolution, replacements) => {
