@@ -42,6 +42,10 @@ const PHONE_REPLACEMENTS = [
     file: `react-native-reanimated/src/layoutReanimation/web/${name}`,
     by: path.join(__dirname, 'scripts', 'phone-shims', 'reanimatedWebLayout.js'),
   })),
+  {
+    file: 'react-native-svg/src/index.ts',
+    by: path.join(__dirname, 'scripts', 'phone-shims', 'svg.js'),
+  },
 ];
 
 const replacementOf = (resolution, replacements) => {
