@@ -31,20 +31,39 @@ const webFontOf = (resolved) => {
   return fs.existsSync(subset) ? subset : null;
 };
 
+// Phone bundles only: files swapped, after resolution, for a module of ours that names what
+// it uses, so tree shaking can drop the rest of the library (why: in the module itself).
+const PHONE_REPLACEMENTS = [
+  {
+    file: 'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+    by: path.join(__dirname, 'scripts', 'phone-shims', 'gestureReanimated.js'),
+  },
+  ...['index.ts', 'domUtils.ts'].map((name) => ({
+    file: `react-native-reanimated/src/layoutReanimation/web/${name}`,
+    by: path.join(__dirname, 'scripts', 'phone-shims', 'reanimatedWebLayout.js'),
+  })),
+  {
+    file: 'react-native-svg/src/index.ts',
+    by: path.join(__dirname, 'scripts', 'phone-shims', 'svg.js'),
+  },
+];
+
+const replacementOf = (resolution, replacements) => {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const resolved = resolution.filePath.split(path.sep).join('/');
+  const replacement = replacements.find(({ file }) => resolved.endsWith(`/node_modules/${file}`));
+  return replacement ? { type: 'sourceFile', filePath: replacement.by } : resolution;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web') return resolution;
+  if (platform !== 'web') return replacementOf(resolution, PHONE_REPLACEMENTS);
   if (resolution.type === 'assetFiles') {
     const resolved = resolution.filePaths[0].split(path.sep).join('/');
     const subset = webFontOf(resolved);
     return subset ? { type: 'assetFiles', filePaths: [subset] } : resolution;
   }
-  if (resolution.type !== 'sourceFile') return resolution;
-  const resolved = resolution.filePath.split(path.sep).join('/');
-  const replacement = WEB_REPLACEMENTS.find(({ file }) =>
-    resolved.endsWith(`/node_modules/${file}`),
-  );
-  return replacement ? { type: 'sourceFile', filePath: replacement.by } : resolution;
+  return replacementOf(resolution, WEB_REPLACEMENTS);
 };
 
 module.exports = config;

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
-import { ROOT, WEB_BUILD_ENV } from './lib.mjs';
+import { PHONE_BUILD_ENV, ROOT, WEB_BUILD_ENV } from './lib.mjs';
 
 const PHONE_CHECKS = [
   [/^\/src\/.*\.web\.[jt]sx?$/, 'a browser file of src/'],
@@ -58,8 +58,8 @@ function adapterIndexProblems() {
 function exportPlatform(platform, outputDir) {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '-p', platform, '--source-maps', '--output-dir', outputDir];
-    // The browser bundle is checked as the web build makes it.
-    const platformEnv = platform === 'web' ? WEB_BUILD_ENV : {};
+    // Each bundle is checked as its build makes it.
+    const platformEnv = platform === 'web' ? WEB_BUILD_ENV : PHONE_BUILD_ENV;
     const child = spawn('npx', args, {
       cwd: ROOT,
       env: { ...process.env, ...platformEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from './lib.mjs';
+import { PHONE_BUILD_ENV, ROOT } from './lib.mjs';
 import { hermesVersions } from './pin-hermes.mjs';
 
 const started = Date.now();
@@ -366,6 +366,14 @@ expect(
 );
 for (const name of ['preview', 'production']) {
   expect(profile(name).env?.ZOLAN_BUILD === 'release', `eas.json: ${name} is a release build`);
+  // The bundle a release ships is the one the size bench and the bundle check measure.
+  const switches = Object.entries(PHONE_BUILD_ENV).filter(
+    ([key, value]) => profile(name).env?.[key] !== value,
+  );
+  expect(
+    switches.length === 0,
+    `eas.json: ${name} sets the phone bundler switches (${switches.map(([key]) => key)})`,
+  );
 }
 const secretsInEas = Object.entries(eas.build ?? {}).flatMap(([name, { env = {} }]) =>
   Object.keys(env)

@@ -87,6 +87,12 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * The phone bundles are shaken with the same switches; release builds get them from eas.json
+ * (the native build's bundling step reads them from its environment).
+ */
+export const PHONE_BUILD_ENV = WEB_BUILD_ENV;
+
 function hashTree(hash, path) {
   if (!existsSync(path)) return;
   const info = statSync(path);

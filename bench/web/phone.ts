@@ -1,10 +1,12 @@
-// The phone bundles' Hermes bytecode beside the blank app's, each exported as a release would.
+// The phone bundles' Hermes bytecode beside the blank app's, each exported as a release would
+// (with the release builds' bundler switches, for both).
 // A size, not a timing: one export per platform is the figure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PHONE_BUILD_ENV } from '../../scripts/lib.mjs';
 import { header, row } from './measure';
 
 const PLATFORMS = ['android', 'ios'] as const;
@@ -12,7 +14,13 @@ const PLATFORMS = ['android', 'ios'] as const;
 function bytecodeBytes(cwd: string, platform: string, expoCli: string): number {
   const out = mkdtempSync(join(tmpdir(), `zolan-bench-${platform}-`));
   try {
-    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+    const env = {
+      ...process.env,
+      ...PHONE_BUILD_ENV,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    };
     const result = spawnSync('node', [expoCli, 'export', '-p', platform, '--output-dir', out], {
       cwd,
       env,

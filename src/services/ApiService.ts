@@ -8,7 +8,6 @@ import axios, {
   type AxiosResponse,
   type RawAxiosRequestHeaders,
 } from 'axios';
-import qs from 'qs';
 
 import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { ERROR_TRACK, KEY_STORE, LOG_TIME_FORMAT } from '@/config/constants';
@@ -20,6 +19,7 @@ import { EventEmiter, EventEmiterType, type RequestOutcome } from './EventEmiter
 import { checkSameOrigin, REQUEST_TIMEOUT_MS, resolveUrl } from './http';
 import { authorizationOf, parseStoredToken } from './identity';
 import { originOf } from './origins';
+import { QUERY_STYLE, stringifyQuery } from './queryString';
 import { noteServerDate } from './serverClock';
 import { SessionKeeper } from './SessionKeeper';
 import { parseJsonInSlices, readTextInSlices } from './slicedJson';
@@ -42,7 +42,7 @@ export type RequestBody = object | FormData;
  * so that only A-Z a-z 0-9 - _ . ~ stay as they are (qs's RFC 3986 encoder).
  */
 export function serializeQuery(params: QueryParams): string {
-  return qs.stringify(params, { allowDots: true, arrayFormat: 'brackets', encodeValuesOnly: true });
+  return stringifyQuery(params, QUERY_STYLE);
 }
 
 // The bearer token goes to the installation's own services only, never to an address that a

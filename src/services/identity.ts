@@ -3,13 +3,13 @@
 // checks it with the same rules.
 import axios, { isAxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
-import qs from 'qs';
 
 import { IDENTITY_HOST, URL } from '@/config/api';
 import { DEPLOYMENT } from '@/config/deployment';
 import { httpTransport } from '@/platform/http';
 
 import { checkSameOrigin, REQUEST_TIMEOUT_MS, resolveUrl } from './http';
+import { FORM_STYLE, stringifyQuery } from './queryString';
 import type { TokenClaims, TokenRecord } from './types';
 
 export const CLIENT_ID = 'PAVEX.SPAClient';
@@ -73,11 +73,10 @@ export type Grant =
  * password or refresh token.
  */
 export async function requestToken(grant: Grant): Promise<unknown> {
-  const form = qs.stringify({
-    client_id: CLIENT_ID,
-    client_secret: DEPLOYMENT.clientSecret,
-    ...grant,
-  });
+  const form = stringifyQuery(
+    { client_id: CLIENT_ID, client_secret: DEPLOYMENT.clientSecret, ...grant },
+    FORM_STYLE,
+  );
   try {
     const response = await axios.post(resolveUrl(IDENTITY_HOST, URL.login), form, {
       ...httpTransport,
