@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import { KEY_STORE } from '@/config/constants';
 import type { SceneLoadedBy } from '@/navigation/scenes';
+import type { RouterProps } from './Router';
 import { StorageService } from '@/services/StorageService';
 
 // Read from the dynamic import's module object (the splash and the root), which the unused-export
@@ -82,6 +83,13 @@ export const screens: Record<SceneLoadedBy<'appChunk'>, Screen> = {
   },
   get drawerMenu() {
     return require('@/navigation/DrawerMenu').default;
+  },
+};
+
+/** The router, which takes over from the start's own splash and intro; it runs on first use. */
+export const start = {
+  get Router(): ComponentType<RouterProps> {
+    return require('./Router').Router;
   },
 };
 

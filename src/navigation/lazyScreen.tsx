@@ -74,6 +74,9 @@ export const loadAppChunk = () =>
  */
 export const appChunkArrival = (): Promise<AppChunk> => arrival;
 
+/** The app's chunk if it has arrived. */
+export const arrivedAppChunk = (): AppChunk | null => arrived;
+
 /** A scene whose screen the table loads with the app's chunk. */
 export const screenFromAppChunk = (key: SceneLoadedBy<'appChunk'>) =>
   lazyScreen(

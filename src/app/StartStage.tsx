@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+
+import { KEY_STORE } from '@/config/constants';
+import { useTranslation } from '@/i18n';
+import { appChunkArrival, arrivedAppChunk, loadAppChunk } from '@/navigation/lazyScreen';
+import { SCENES } from '@/navigation/scenes';
+import { screenNameOf } from '@/navigation/screenTracking';
+import { withNav } from '@/navigation/startNav';
+import { initialPath, type StartRoutes, startRoutesOf } from '@/navigation/webPaths';
+import { logScreen } from '@/platform/analytics';
+import { splashShownForMs } from '@/platform/capabilities';
+import IntroScreen from '@/screens/intro/IntroScreen';
+import { markHandover } from '@/screens/splash/handover';
+import SplashScreen, { SPLASH_DELAY_MS } from '@/screens/splash/SplashScreen';
+import { StorageService } from '@/services/StorageService';
+
+type Routes = StartRoutes['routes'];
+type AppChunk = NonNullable<ReturnType<typeof arrivedAppChunk>>;
+
+/**
+ * Where the start goes. The services come in the app's chunk; a failed load is tried once more
+ * when the decision is due. With no sign-in stored it is the intro, which needs nothing of the
+ * app's chunk: the intro fetches it once it is drawn.
+ */
+async function decide(chunk: Promise<AppChunk> | null) {
+  if (chunk === null) return SCENES.introScreen;
+  const { AuthService, NotificationService, decideStart } = await chunk.catch(loadAppChunk);
+  return decideStart(AuthService.getInstance(), NotificationService.getInstance());
+}
+
+const isIntroOnly = (routes: Routes) =>
+  routes.length === 1 && routes[0].name === SCENES.introScreen;
+
+/**
+ * The start: the splash for a second while the start is decided, then where it leads. The
+ * router and every scene but these two come with the app's chunk, so a signed-out start paints
+ * the intro from the start's own scripts and the router takes over, showing the same intro, once
+ * the chunk has arrived. A signed-in start fetches the chunk during the splash.
+ */
+export function StartStage() {
+  const { t } = useTranslation();
+  const [chunk, setChunk] = useState<AppChunk | null>(arrivedAppChunk);
+  // Null while the splash stands.
+  const [decided, setDecided] = useState<Routes | null>(null);
+  // A chunk that cannot be loaded or a decision that fails fails the root: its panel has Retry.
+  const [, fail] = useState<void>();
+  // The scene shown before the router takes over is reported as the router would report it;
+  // the router does not report it again.
+  const [hasStartedWithRouter] = useState(() => arrivedAppChunk() !== null);
+  const startScene = decided && isIntroOnly(decided) ? SCENES.introScreen : SCENES.splashScreen;
+  const shownScene = chunk ? null : startScene;
+  useEffect(() => {
+    if (shownScene !== null) logScreen(screenNameOf(shownScene));
+  }, [shownScene]);
+
+  useEffect(() => {
+    let isMounted = true;
+    void appChunkArrival().then((arrived) => {
+      if (isMounted) setChunk(() => arrived);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const storage = StorageService.getInstance();
+    // A store that cannot be read decides nothing here: the services read it again.
+    let loading: Promise<AppChunk> | null = null;
+    const hasSignIn = storage.getItem(KEY_STORE.token).then(
+      (stored) => stored !== null,
+      () => true,
+    );
+    void hasSignIn.then((has) => {
+      if (!has) return;
+      // The sign-in is read after the splash; its cipher code arrives meanwhile.
+      storage.getSecretItem(KEY_STORE.token).catch(() => undefined);
+      loading = loadAppChunk();
+      loading.catch(() => undefined);
+    });
+    // Left running if the stage goes: the decision has to be made once either way. The splash
+    // shows from when its picture first painted, which the browser page may have done already.
+    setTimeout(
+      () => {
+        // Where the splash hands over; the web start-up bench times Home from here.
+        globalThis.performance?.mark?.('splash-end');
+        hasSignIn
+          .then((has) => decide(has ? (loading ?? loadAppChunk()) : null))
+          .then((scene) => {
+            // A browser start at a scene's address goes on there when the address is enough.
+            const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
+            if (scene === SCENES.drawerMenu) markHandover();
+            const routes: Routes = start ? start.routes : [{ name: scene }];
+            // A chunk that has arrived has the router drawn (or about to be): it moves on.
+            if (arrivedAppChunk()) {
+              withNav((nav) => nav.resetTo(routes));
+              return;
+            }
+            setDecided(routes);
+            // Only the plain intro is drawn without the router.
+            if (!isIntroOnly(routes)) return loadAppChunk();
+          })
+          .catch((error: unknown) =>
+            fail(() => {
+              throw error;
+            }),
+          );
+      },
+      Math.max(0, SPLASH_DELAY_MS - splashShownForMs()),
+    );
+    // Once per start; a language change later must not start again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (chunk) {
+    return (
+      <chunk.start.Router
+        initialRoutes={decided ?? undefined}
+        shownBefore={hasStartedWithRouter ? undefined : startScene}
+      />
+    );
+  }
+  return shownScene === SCENES.introScreen ? <IntroScreen /> : <SplashScreen />;
+}
