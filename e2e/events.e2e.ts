@@ -47,16 +47,35 @@ async function expectRows(page: Page, expected: number[], what: string, isFirstP
   assert.deepEqual(shown(await poll(() => mountedIds(page), same, 15_000)), expected, what);
 }
 
-/** Scrolls the event list to its bottom, as a wheel or a finger would. */
-async function scrollListToEnd(page: Page) {
-  await page.evaluate((prefix) => {
-    let scroller = document.querySelector(`[data-testid^="${prefix}"]`)?.parentElement ?? null;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-      scroller = scroller.parentElement;
-    }
-    if (!scroller) throw new Error('the event list does not scroll');
-    scroller.scrollTop = scroller.scrollHeight;
-  }, ROW_PREFIX);
+/** Scrolls the event list to its bottom or top, as a wheel or a finger would. */
+async function scrollList(page: Page, to: 'end' | 'top') {
+  await page.evaluate(
+    ([prefix, where]) => {
+      let scroller = document.querySelector(`[data-testid^="${prefix}"]`)?.parentElement ?? null;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('the event list does not scroll');
+      scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
+    },
+    [ROW_PREFIX, to] as const,
+  );
+}
+
+/** The mounted rows once two looks a quarter second apart agree. */
+async function settledIds(page: Page): Promise<number[]> {
+  let last = '';
+  const ids = await poll(
+    () => mountedIds(page),
+    (got) => {
+      const now = got.join(' ');
+      const same = now === last;
+      last = now;
+      return same;
+    },
+    5_000,
+  );
+  return ids;
 }
 
 /** A box's text without the glyph of its icon (icon fonts draw from the private-use area). */
@@ -106,7 +125,7 @@ test('the Event tab pages, searches, filters and opens an event', async () => {
     await journey.shot('events-list');
 
     // The end of the list appends the next page.
-    const second = await nextPage(page, () => scrollListToEnd(page));
+    const second = await nextPage(page, () => scrollList(page, 'end'));
     assert.match(second.query, /&Paging\.Offset=1&Paging\.Limit=10&/);
     const twoPages = [...first.events, ...second.events].map((e) => e.Id);
     const listed = await poll(
@@ -238,7 +257,7 @@ test('the browser list refreshes from its button', async () => {
   try {
     await signIn(journey);
     await nextPage(page, () => page.getByRole('tab', { name: 'Event' }).click());
-    await nextPage(page, () => scrollListToEnd(page));
+    await nextPage(page, () => scrollList(page, 'end'));
     const refreshed = await nextPage(page, () =>
       page.getByRole('button', { name: 'Refresh' }).click(),
     );
@@ -253,44 +272,55 @@ test('the browser list refreshes from its button', async () => {
   }
 });
 
-// Known fault, still open: in about one run of three one event of a page the app was answered
-// is not among the rows (seen: 1060 missing between 1061 and 1059). Reported as a to-do so the
-// run shows it without stopping every other check; its cause is not found yet.
-test(
-  'with the event simulator on, later pages add each event once',
-  { todo: 'an answered event is sometimes missing from the rows' },
-  async () => {
-    // New events arrive at the top between the loads, so every later page repeats the end of
-    // the one before.
-    const journey = await startJourney({ eventIntervalMs: 300 });
-    const { page } = journey;
-    try {
-      await signIn(journey);
-      const first = await nextPage(page, () => page.getByRole('tab', { name: 'Event' }).click());
-      const answered = first.events.map((e) => e.Id);
-      await expectRows(page, answered, 'the first page', true);
-      for (let load = 0; load < 4; load++) {
-        await page.waitForTimeout(1_000);
-        const next = await nextPage(page, () => scrollListToEnd(page));
-        const oldest = next.events.at(-1)!.Id;
-        await poll(
-          () => mountedIds(page),
-          (ids) => ids.includes(oldest),
-          15_000,
-        );
-        answered.push(...next.events.map((e) => e.Id));
-      }
-      const distinct = [...new Set(answered)];
-      assert.ok(distinct.length < answered.length, 'a later page repeated listed events');
-
-      // The list mounts a window of its rows: that window is a run of the distinct answers.
-      const shown = await mountedIds(page);
-      assert.equal(new Set(shown).size, shown.length, `no row twice: ${shown.join(' ')}`);
-      const start = distinct.indexOf(shown[0]);
-      assert.deepEqual(shown, distinct.slice(start, start + shown.length), 'none lost, in order');
-      await journey.shot('events-simulator-paged');
-    } finally {
-      await journey.close();
+test('with the event simulator on, later pages add each event once', async () => {
+  // New events arrive at the top between the loads, so every later page repeats the end of
+  // the one before.
+  const journey = await startJourney({ eventIntervalMs: 300 });
+  const { page } = journey;
+  try {
+    await signIn(journey);
+    const first = await nextPage(page, () => page.getByRole('tab', { name: 'Event' }).click());
+    const answered = first.events.map((e) => e.Id);
+    await expectRows(page, answered, 'the first page', true);
+    for (let load = 0; load < 4; load++) {
+      await page.waitForTimeout(1_000);
+      const next = await nextPage(page, () => scrollList(page, 'end'));
+      const oldest = next.events.at(-1)!.Id;
+      await poll(
+        () => mountedIds(page),
+        (ids) => ids.includes(oldest),
+        15_000,
+      );
+      answered.push(...next.events.map((e) => e.Id));
     }
-  },
-);
+    const distinct = [...new Set(answered)];
+    assert.ok(distinct.length < answered.length, 'a later page repeated listed events');
+
+    // The list keeps its first rows mounted and a window around the scroll position, so one
+    // look may skip rows between the two: look at the end and at the top, and each look must
+    // be in answer order without repeats, and the two together must hold every answer.
+    const atEnd = await settledIds(page);
+    await scrollList(page, 'top');
+    const atTop = await settledIds(page);
+    for (const [where, shown] of [
+      ['at the end', atEnd],
+      ['at the top', atTop],
+    ] as const) {
+      assert.equal(new Set(shown).size, shown.length, `no row twice ${where}: ${shown.join(' ')}`);
+      const order = shown.map((id) => distinct.indexOf(id));
+      assert.ok(
+        order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])),
+        `rows ${where} in answer order: ${shown.join(' ')}`,
+      );
+    }
+    const seen = new Set([...atEnd, ...atTop]);
+    assert.deepEqual(
+      distinct.filter((id) => !seen.has(id)),
+      [],
+      'no answered event is missing',
+    );
+    await journey.shot('events-simulator-paged');
+  } finally {
+    await journey.close();
+  }
+});
