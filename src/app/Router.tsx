@@ -79,7 +79,7 @@ export function Router({ onScreen = logScreen, initialRoutes, shownBefore }: Rou
     let stop: (() => void) | undefined;
     let isMounted = true;
     void appChunkArrival().then((chunk) => {
-      if (isMounted) stop = chunk.startOpenedNotifications();
+      if (isMounted) stop = chunk.start.services.startOpenedNotifications();
     });
     return () => {
       isMounted = false;

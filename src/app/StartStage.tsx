@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { KEY_STORE } from '@/config/constants';
 import { useTranslation } from '@/i18n';
 import { appChunkArrival, arrivedAppChunk, loadAppChunk } from '@/navigation/lazyScreen';
 import { SCENES } from '@/navigation/scenes';
 import { screenNameOf } from '@/navigation/screenTracking';
-import { withNav } from '@/navigation/startNav';
+import { whenRouterWanted, withNav } from '@/navigation/startNav';
 import { initialPath, type StartRoutes, startRoutesOf } from '@/navigation/webPaths';
 import { logScreen } from '@/platform/analytics';
 import { splashShownForMs } from '@/platform/capabilities';
@@ -24,7 +24,8 @@ type AppChunk = NonNullable<ReturnType<typeof arrivedAppChunk>>;
  */
 async function decide(chunk: Promise<AppChunk> | null) {
   if (chunk === null) return SCENES.introScreen;
-  const { AuthService, NotificationService, decideStart } = await chunk.catch(loadAppChunk);
+  const { AuthService, NotificationService, decideStart } = (await chunk.catch(loadAppChunk)).start
+    .services;
   return decideStart(AuthService.getInstance(), NotificationService.getInstance());
 }
 
@@ -33,30 +34,37 @@ const isIntroOnly = (routes: Routes) =>
 
 /**
  * The start: the splash for a second while the start is decided, then where it leads. The
- * router and every scene but these two come with the app's chunk, so a signed-out start paints
- * the intro from the start's own scripts and the router takes over, showing the same intro, once
- * the chunk has arrived. A signed-in start fetches the chunk during the splash.
+ * router and every scene but these two come with the app's chunk. A signed-out start paints the
+ * intro from the start's own scripts and fetches the chunk once it is painted; the router is
+ * drawn, over the same intro, when the intro first opens something. A signed-in start fetches
+ * the chunk during the splash and draws the router as soon as it has arrived.
  */
 export function StartStage() {
   const { t } = useTranslation();
   const [chunk, setChunk] = useState<AppChunk | null>(arrivedAppChunk);
   // Null while the splash stands.
   const [decided, setDecided] = useState<Routes | null>(null);
+  // The plain intro needs no router until it opens something.
+  const [isRouterWanted, setRouterWanted] = useState(false);
   // A chunk that cannot be loaded or a decision that fails fails the root: its panel has Retry.
   const [, fail] = useState<void>();
   // The scene shown before the router takes over is reported as the router would report it;
   // the router does not report it again.
   const [hasStartedWithRouter] = useState(() => arrivedAppChunk() !== null);
   const startScene = decided && isIntroOnly(decided) ? SCENES.introScreen : SCENES.splashScreen;
-  const shownScene = chunk ? null : startScene;
+  const hasRouter = chunk !== null && (decided === null || !isIntroOnly(decided) || isRouterWanted);
+  const shownScene = hasRouter ? null : startScene;
   useEffect(() => {
     if (shownScene !== null) logScreen(screenNameOf(shownScene));
   }, [shownScene]);
 
+  useEffect(() => whenRouterWanted(() => setRouterWanted(true)), []);
+
   useEffect(() => {
     let isMounted = true;
     void appChunkArrival().then((arrived) => {
-      if (isMounted) setChunk(() => arrived);
+      // Drawn in slices the browser can paint and take input between.
+      if (isMounted) startTransition(() => setChunk(() => arrived));
     });
     return () => {
       isMounted = false;
@@ -91,12 +99,13 @@ export function StartStage() {
             const start = startRoutesOf(initialPath(), scene === SCENES.drawerMenu, t);
             if (scene === SCENES.drawerMenu) markHandover();
             const routes: Routes = start ? start.routes : [{ name: scene }];
-            // A chunk that has arrived has the router drawn (or about to be): it moves on.
+            // A chunk that arrived before the decision has the router drawn (or about to be),
+            // over the splash: it moves on.
             if (arrivedAppChunk()) {
               withNav((nav) => nav.resetTo(routes));
               return;
             }
-            setDecided(routes);
+            startTransition(() => setDecided(routes));
             // Only the plain intro is drawn without the router.
             if (!isIntroOnly(routes)) return loadAppChunk();
           })
@@ -112,7 +121,7 @@ export function StartStage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (chunk) {
+  if (hasRouter) {
     return (
       <chunk.start.Router
         initialRoutes={decided ?? undefined}

@@ -5,6 +5,7 @@ type Nav = (typeof import('./navigation'))['nav'];
 
 let ready: Nav | null = null;
 const waiting: ((nav: Nav) => void)[] = [];
+let onWanted: (() => void) | null = null;
 
 /** The router is up: run what waited for it, in order. */
 export function routerReady(nav: Nav): void {
@@ -14,6 +15,19 @@ export function routerReady(nav: Nav): void {
 
 /** Runs `run` with the router's operations now, or once the router is ready. */
 export function withNav(run: (nav: Nav) => void): void {
-  if (ready) run(ready);
-  else waiting.push(run);
+  if (ready) {
+    run(ready);
+    return;
+  }
+  waiting.push(run);
+  onWanted?.();
+}
+
+/** `wanted` is called whenever something waits for the router; the start stage draws it then. */
+export function whenRouterWanted(wanted: () => void): () => void {
+  onWanted = wanted;
+  if (waiting.length > 0) wanted();
+  return () => {
+    if (onWanted === wanted) onWanted = null;
+  };
 }
