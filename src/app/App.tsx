@@ -6,10 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import defaultTheme, { customColors } from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
-import { MapProvider } from '@/context/MapContext';
 import { SettingProvider } from '@/context/SettingContext';
 import { I18nProvider } from '@/i18n';
-import { AlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 
@@ -24,7 +22,6 @@ function Shell() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
         <StartStage />
-        <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -40,9 +37,7 @@ export default function App() {
       <I18nProvider>
         <SettingProvider>
           <ThemeProvider theme={defaultTheme}>
-            <MapProvider>
-              <Shell />
-            </MapProvider>
+            <Shell />
           </ThemeProvider>
         </SettingProvider>
       </I18nProvider>

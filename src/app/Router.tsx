@@ -9,13 +9,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 
 import { customColors, FONT_FAMILY, FONT_FAMILY_BOLD } from '@/config/theme';
+import { MapProvider } from '@/context/MapContext';
 import { useTranslation } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
 import { logScreen } from '@/platform/analytics';
 import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 
 import AppNavigator from '@/navigation/AppNavigator';
 import { useBrowserBack } from '@/navigation/browserBack';
-import { appChunkArrival } from '@/navigation/lazyScreen';
+import { appChunkArrival } from '@/navigation/appChunkLoader';
 import { nav, navigationRef } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import { createScreenTracker } from '@/navigation/screenTracking';
@@ -86,25 +88,30 @@ export function Router({ onScreen = logScreen, initialRoutes, shownBefore }: Rou
       stop?.();
     };
   }, []);
+  // The map's state lives as long as the router: only its scenes read it.
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={initialState}
-      theme={ROUTER_THEME}
-      documentTitle={{
-        formatter: (options) =>
-          typeof options?.title === 'string' && options.title !== ''
-            ? `${options.title} · ${t('a11y.appTitle')}`
-            : t('a11y.appTitle'),
-      }}
-      onReady={() => {
-        track(navigationRef.getRootState());
-        routerReady(nav);
-      }}
-      onStateChange={track}
-    >
-      <StatusBar style="light" animated />
-      <AppNavigator />
-    </NavigationContainer>
+    <MapProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        theme={ROUTER_THEME}
+        documentTitle={{
+          formatter: (options) =>
+            typeof options?.title === 'string' && options.title !== ''
+              ? `${options.title} · ${t('a11y.appTitle')}`
+              : t('a11y.appTitle'),
+        }}
+        onReady={() => {
+          track(navigationRef.getRootState());
+          routerReady(nav);
+        }}
+        onStateChange={track}
+      >
+        <StatusBar style="light" animated />
+        <AppNavigator />
+        {/* Only scenes of the router ask for alerts. */}
+        <AlertHost />
+      </NavigationContainer>
+    </MapProvider>
   );
 }

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { KEY_STORE } from '@/config/constants';
 import { useTranslation } from '@/i18n';
-import { appChunkArrival, arrivedAppChunk, loadAppChunk } from '@/navigation/lazyScreen';
+import { appChunkArrival, arrivedAppChunk, loadAppChunk } from '@/navigation/appChunkLoader';
 import { SCENES } from '@/navigation/scenes';
 import { screenNameOf } from '@/navigation/screenTracking';
 import { whenRouterWanted, withNav } from '@/navigation/startNav';

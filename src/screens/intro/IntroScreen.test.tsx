@@ -7,7 +7,7 @@ import { routerReady } from '@/navigation/startNav';
 import IntroScreen from './IntroScreen';
 
 // What the intro opens comes with the app's chunk; here the router's operations stand ready.
-jest.mock('@/navigation/lazyScreen', () => ({ loadAppChunk: () => Promise.resolve() }));
+jest.mock('@/navigation/appChunkLoader', () => ({ loadAppChunk: () => Promise.resolve() }));
 const mockOpen = jest.fn();
 beforeAll(() => routerReady({ open: mockOpen } as unknown as typeof nav));
 

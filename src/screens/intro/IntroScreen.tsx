@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { loadAppChunk } from '@/navigation/lazyScreen';
+import { loadAppChunk } from '@/navigation/appChunkLoader';
 import { type RootParams, SCENES } from '@/navigation/scenes';
 import { withNav } from '@/navigation/startNav';
 import { Ionicons } from '@/components/icons';
