@@ -5,6 +5,9 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const PICTURE_DIR = join('assets', 'src', 'assets', 'images');
+const FONT_DIR = join('assets', 'src', 'assets', 'fonts');
+// The text typeface of the intro: fetched beside the first script, not after it has run.
+const TEXT_FONTS = /^Poppins_\d+\w+\.[0-9a-f]+\.woff2$/;
 // As the splash scene draws it: the theme's background, the picture covering, blurred, enlarged.
 const STYLE = `<style id="boot-splash-style">
 html { background: #000; }
@@ -21,6 +24,18 @@ export function addBootSplash(distDir) {
     : undefined;
   if (!picture) throw new Error(`no splash picture in ${pictureDir}`);
   const href = `/${PICTURE_DIR}/${picture}`;
+  const fontDir = join(distDir, FONT_DIR);
+  const fonts = existsSync(fontDir)
+    ? readdirSync(fontDir).filter((name) => TEXT_FONTS.test(name))
+    : [];
+  if (fonts.length === 0) throw new Error(`no text fonts in ${fontDir}`);
+  // Fonts are fetched without credentials: the preload must ask the same way to be used.
+  const fontLinks = fonts
+    .map(
+      (name) =>
+        `<link rel="preload" as="font" type="font/woff2" href="/${FONT_DIR}/${name}" crossorigin />`,
+    )
+    .join('\n');
   const indexPath = join(distDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   if (html.includes('id="boot-splash"')) return;
@@ -32,7 +47,10 @@ export function addBootSplash(distDir) {
     ` }; p.src = ${JSON.stringify(href)}; })();</script>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   html = html
-    .replace('</head>', `<link rel="preload" as="image" href="${href}" />\n${STYLE}\n</head>`)
+    .replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${href}" />\n${fontLinks}\n${STYLE}\n</head>`,
+    )
     .replace('<div id="root"></div>', splash);
   writeFileSync(indexPath, html);
 }
