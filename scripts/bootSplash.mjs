@@ -1,10 +1,15 @@
 // Writes the splash picture into the exported page itself, so the browser paints it before the
 // scripts have run; React replaces it with the splash scene, which looks the same. The page
 // notes when the picture was painted: the splash's 1000 ms count from then.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const PICTURE_DIR = join('assets', 'src', 'assets', 'images');
+// The page's icon as the small PNG it is drawn from: the exported .ico holds the same picture
+// at eight times the bytes, fetched beside the first script.
+const ICON = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'favicon.png');
+const ICON_LINK = '<link rel="icon" href="/favicon.ico" />';
 const FONT_DIR = join('assets', 'src', 'assets', 'fonts');
 // The text typeface of the intro: fetched beside the first script, not after it has run.
 const TEXT_FONTS = /^Poppins_\d+\w+\.[0-9a-f]+\.woff2$/;
@@ -46,6 +51,10 @@ export function addBootSplash(distDir) {
     ` requestAnimationFrame(function () { window.__zolanSplashShownAt = performance.now(); });` +
     ` }; p.src = ${JSON.stringify(href)}; })();</script>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+  if (html.includes(ICON_LINK)) {
+    copyFileSync(ICON, join(distDir, 'favicon.png'));
+    html = html.replace(ICON_LINK, '<link rel="icon" type="image/png" href="/favicon.png" />');
+  }
   html = html
     .replace(
       '</head>',

@@ -6,9 +6,9 @@ import { appChunkArrival, arrivedAppChunk, loadAppChunk } from '@/navigation/app
 import { SCENES } from '@/navigation/scenes';
 import { screenNameOf } from '@/navigation/screenTracking';
 import { whenRouterWanted, withNav } from '@/navigation/startNav';
-import { initialPath, type StartRoutes, startRoutesOf } from '@/navigation/webPaths';
+import { initialPath, pathOfState, type StartRoutes, startRoutesOf } from '@/navigation/webPaths';
 import { logScreen } from '@/platform/analytics';
-import { splashShownForMs } from '@/platform/capabilities';
+import { hasBrowserHistory, splashShownForMs } from '@/platform/capabilities';
 import IntroScreen from '@/screens/intro/IntroScreen';
 import { markHandover } from '@/screens/splash/handover';
 import SplashScreen, { SPLASH_DELAY_MS } from '@/screens/splash/SplashScreen';
@@ -56,6 +56,19 @@ export function StartStage() {
   const shownScene = hasRouter ? null : startScene;
   useEffect(() => {
     if (shownScene !== null) logScreen(screenNameOf(shownScene));
+  }, [shownScene]);
+
+  // The address follows the scene in front, as the router keeps it once drawn: a start at a
+  // signed-in address without a sign-in shows the intro at the intro's address.
+  useEffect(() => {
+    if (shownScene !== SCENES.introScreen || !hasBrowserHistory || !globalThis.window?.history) {
+      return;
+    }
+    const path = pathOfState({ routes: [{ name: SCENES.introScreen }] });
+    const { history, location } = window;
+    if (path !== null && path !== location.pathname) {
+      history.replaceState(history.state, '', path + location.search);
+    }
   }, [shownScene]);
 
   useEffect(() => whenRouterWanted(() => setRouterWanted(true)), []);
