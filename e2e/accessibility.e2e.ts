@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import vi from '../src/i18n/vi';
@@ -12,6 +12,17 @@ const WAIT = { timeout: 30_000 };
 const settle = (page: Page) => page.waitForTimeout(600);
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
+
+/** An open picker: its box says so and names its list, a listbox whose chosen option is selected. */
+async function expectOpenList(page: Page, box: Locator, chosen: string) {
+  assert.equal(await box.getAttribute('aria-expanded'), 'true');
+  const list = page.locator(`[id="${await box.getAttribute('aria-controls')}"]`);
+  assert.equal(await list.getAttribute('role'), 'listbox');
+  const selected = await list
+    .locator('[role="option"][aria-selected="true"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  assert.deepEqual(selected, [chosen]);
+}
 
 test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
   const journey = await startJourney();
@@ -65,9 +76,10 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await page.getByTestId('sign-up-screen').waitFor(WAIT);
     await check('sign-up');
     await page.getByTestId('country-picker').click();
-    await page.getByRole('button', { name: 'Japan +81' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
+    await expectOpenList(page, page.getByTestId('country-picker'), 'Vietnam +84');
     await check('sign-up country list');
-    await page.getByRole('button', { name: 'Vietnam +84', exact: true }).click();
+    await page.getByRole('option', { name: 'Vietnam +84', exact: true }).click();
     await page.getByPlaceholder('Phone number').fill(NUMBER);
     await page.getByRole('button', { name: /confirm/i }).click();
     await page.getByTestId('otp-screen').waitFor(WAIT);
@@ -99,8 +111,10 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('button', { name: 'Accept' }).waitFor(WAIT);
     await check('event filter');
-    await page.getByRole('combobox', { name: 'Zone', exact: true }).click();
-    await page.getByRole('menuitem').nth(1).waitFor(WAIT);
+    const zone = page.getByRole('combobox', { name: 'Zone', exact: true });
+    await zone.click();
+    await page.getByRole('option').nth(1).waitFor(WAIT);
+    await expectOpenList(page, zone, 'Tất cả');
     await check('event filter zone list');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -157,8 +171,8 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     };
     await language.focus();
     await page.keyboard.press('ArrowDown');
-    await page.getByRole('menuitem', { name: 'English' }).waitFor(WAIT);
-    assert.equal(await language.getAttribute('aria-expanded'), 'true');
+    await page.getByRole('option', { name: 'English' }).waitFor(WAIT);
+    await expectOpenList(page, language, 'By device');
     // The chosen entry takes the focus.
     await focusLandsOn('By device');
     await page.keyboard.press('ArrowDown');
@@ -170,14 +184,14 @@ test('no scene breaks a WCAG 2.1 A or AA rule', async () => {
     assert.equal(await focusedName(), 'English', 'a letter jumps to its language');
     await check('settings language list');
     await page.keyboard.press('Escape');
-    await page.getByRole('menuitem', { name: 'English' }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('option', { name: 'English' }).waitFor({ state: 'detached', ...WAIT });
     assert.equal(await focusedName(), 'Language', 'the focus is back on the list');
     assert.equal(await language.getAttribute('aria-expanded'), 'false');
 
     // Vietnamese: the page says so.
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await page.keyboard.press('ArrowDown');
-    await page.getByRole('menuitem', { name: 'English' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'English' }).waitFor(WAIT);
     // The list moves the focus to the chosen entry once it is drawn: keys go to the list from then.
     await focusLandsOn('By device');
     await page.keyboard.press('End');

@@ -223,9 +223,9 @@ test('sign-up: number, one-time code, password; the account then waits', async (
 
     // Another country's code replaces the prefix; Vietnam comes back.
     await page.getByTestId('country-picker').click();
-    await page.getByRole('button', { name: 'Japan +81' }).waitFor(WAIT);
+    await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
     await shot('account-country-picker');
-    await page.getByRole('button', { name: 'Japan +81' }).click();
+    await page.getByRole('option', { name: 'Japan +81' }).click();
     const phone = page.getByPlaceholder('Phone number');
     await poll(
       () => phone.inputValue(),
@@ -233,7 +233,7 @@ test('sign-up: number, one-time code, password; the account then waits', async (
       10_000,
     );
     await page.getByTestId('country-picker').click();
-    await page.getByRole('button', { name: 'Vietnam +84' }).click();
+    await page.getByRole('option', { name: 'Vietnam +84' }).click();
     await poll(
       () => phone.inputValue(),
       (value) => value === '+84',
@@ -249,12 +249,34 @@ test('sign-up: number, one-time code, password; the account then waits', async (
     await page.keyboard.press('j');
     assert.equal(await poll(focusedName, (name) => name === 'Japan +81', 10_000), 'Japan +81');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Japan +81' }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('option', { name: 'Japan +81' }).waitFor({ state: 'detached', ...WAIT });
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
       'country-picker',
     );
     assert.equal(await phone.inputValue(), '+84');
+    // Enter chooses the focused country, and the focus is back on the flag for the next one.
+    const chooseByKeys = async (letter: string, prefix: string) => {
+      await page.keyboard.press('ArrowDown');
+      await page.getByRole('option', { name: 'Japan +81' }).waitFor(WAIT);
+      await poll(focusedName, (name) => name === 'Vietnam +84' || name === 'Japan +81', 10_000);
+      await page.keyboard.press(letter);
+      await page.keyboard.press('Enter');
+      assert.equal(
+        await poll(
+          () => phone.inputValue(),
+          (value) => value === prefix,
+          10_000,
+        ),
+        prefix,
+      );
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'country-picker',
+      );
+    };
+    await chooseByKeys('j', '+81');
+    await chooseByKeys('v', '+84');
 
     await phone.fill('+84123');
     await page.getByText('Phone number is too short').waitFor(WAIT);

@@ -176,12 +176,12 @@ test('the Event tab pages, searches, filters and opens an event', async () => {
       'Tất cả',
     );
     await zoneBox.click();
-    await page.getByRole('menuitem').nth(1).waitFor();
+    await page.getByRole('option').nth(1).waitFor();
     await journey.shot('events-filter-zone-open');
-    const zoneOptions = await page.getByRole('menuitem').allTextContents();
+    const zoneOptions = await page.getByRole('option').allTextContents();
     assert.equal(zoneOptions[0], 'Tất cả');
     const chosenZone = zoneOptions[1];
-    await page.getByRole('menuitem', { name: chosenZone, exact: true }).click();
+    await page.getByRole('option', { name: chosenZone, exact: true }).click();
     assert.equal(await boxText(zoneBox), chosenZone);
 
     const newest = dayOf(all.events[0].Date ?? '');

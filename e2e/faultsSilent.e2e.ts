@@ -344,7 +344,7 @@ describe('storage', () => {
       );
       // The other tab changes the language only.
       await other.getByRole('combobox', { name: 'Language' }).click();
-      await other.getByRole('menuitem', { name: 'Vietnamese' }).click();
+      await other.getByRole('option', { name: 'Vietnamese' }).click();
       const stored = await poll(
         async () =>
           JSON.parse((await page.evaluate(() => localStorage.getItem('Settings'))) ?? '{}'),

@@ -84,7 +84,7 @@ const FIND_TARGETS = `((roles) => {
 
 const CONTROLS =
   '[role="button"], [role="tab"], [role="link"], [role="switch"], [role="checkbox"], ' +
-  '[role="combobox"], [role="menuitem"], [role="radio"], button, a[href]';
+  '[role="combobox"], [role="option"], [role="radio"], button, a[href]';
 const TEXT_BOXES = 'input:not([type="file"]):not([type="hidden"]), textarea';
 
 async function signInAgain(page: Page) {

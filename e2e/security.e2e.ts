@@ -81,7 +81,7 @@ test('script payloads in server texts and addresses do not run', async (t) => {
       await page.getByRole('button', { name: 'Accept' }).waitFor({ timeout: 10_000 });
       for (const title of ['Camera', 'Zone', 'Event type', 'Level']) {
         await page.getByRole('combobox', { name: title, exact: true }).last().click();
-        const options = page.getByRole('menuitem');
+        const options = page.getByRole('option');
         await options.nth(1).waitFor({ timeout: 10_000 });
         if (!(await payloadShownAsText(page))) failures.push(`filter ${title}: no payload shown`);
         await options.first().click();

@@ -72,9 +72,9 @@ test('the label switch and the language apply at once and survive a reload', asy
     assert.deepEqual(await storedSettings(page), { showMapCameraLabel: true, language: 'device' });
 
     await page.getByRole('combobox', { name: 'Language' }).click();
-    await page.getByRole('menuitem', { name: 'English' }).waitFor();
+    await page.getByRole('option', { name: 'English' }).waitFor();
     await shot('settings-language-open');
-    await page.getByRole('menuitem', { name: 'Vietnamese' }).click();
+    await page.getByRole('option', { name: 'Vietnamese' }).click();
     await expectTexts(
       page,
       [
@@ -145,7 +145,7 @@ test('"By device" on a Vietnamese browser shows Vietnamese and stores "device"',
     await openSettings(page, vi.a11y.menu, vi.sidebar.setting);
     await visible(page, vi.settingScreen.device).waitFor(WAIT);
     await page.getByRole('combobox', { name: vi.settingScreen.language }).click();
-    await page.getByRole('menuitem', { name: vi.settingScreen.en }).click();
+    await page.getByRole('option', { name: vi.settingScreen.en }).click();
     await expectTexts(
       page,
       ['Settings', 'Language', 'English'],
@@ -155,7 +155,7 @@ test('"By device" on a Vietnamese browser shows Vietnamese and stores "device"',
     assert.equal((await storedSettings(page)).language, 'en');
 
     await page.getByRole('combobox', { name: 'Language' }).click();
-    await page.getByRole('menuitem', { name: 'By device' }).click();
+    await page.getByRole('option', { name: 'By device' }).click();
     await expectTexts(
       page,
       [vi.settingScreen.setting, vi.settingScreen.language, vi.settingScreen.device],

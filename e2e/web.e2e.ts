@@ -163,7 +163,7 @@ test('Back, addresses and reloads behave as a web app', async () => {
     await tab(page); // Zone
     const zone = page.getByRole('combobox', { name: 'Zone', exact: true });
     await page.keyboard.press('Enter');
-    const choices = page.getByRole('menuitem');
+    const choices = page.getByRole('option');
     await choices.nth(1).waitFor();
     // The chosen entry ("All") has the focus; an arrow moves to the next.
     await page.keyboard.press('ArrowDown');

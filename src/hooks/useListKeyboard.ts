@@ -47,6 +47,8 @@ export function useListKeyboard({
 
   useEffect(() => {
     if (!isOpen) return;
+    // Letters typed before the list opened are no start of a name.
+    typed.current = { text: '', at: 0 };
     // After the list is drawn.
     const timer = setTimeout(() => focusAt(Math.max(chosenIndex, 0)), 0);
     return () => clearTimeout(timer);
@@ -102,3 +104,5 @@ export function useListKeyboard({
     keyProps: { onKeyDown, onKeyUp } as object,
   };
 }
+
+export type ListKeyboard = ReturnType<typeof useListKeyboard>;

@@ -193,6 +193,32 @@ describe('bodies and results', () => {
     expect((await readError()).error.response?.data).toBe('<html>proxy login</html>');
   });
 
+  // A list of megabytes, read in slices when the caller says it may be long.
+  const longList = (ending: string) =>
+    `{"Data":{"Value":[${'{"Id":1},'.repeat(40_000)}${ending}]}}`;
+
+  test.each([false, true])(
+    'a long body (read in slices: %s) gives what it holds',
+    async (isLong) => {
+      reply = () => ({ status: 200, body: longList('{"Id":2}') });
+      const body = (await data.get('/cctvs', undefined, { isLong })) as {
+        Data: { Value: unknown[] };
+      };
+      expect(body.Data.Value).toHaveLength(40_001);
+      expect(body.Data.Value[40_000]).toEqual({ Id: 2 });
+    },
+  );
+
+  test.each([false, true])(
+    'a long body that is not JSON (in slices: %s) is a failure',
+    async (isLong) => {
+      reply = () => ({ status: 200, body: longList('') });
+      const failure = await data.get('/cctvs', undefined, { isLong }).catch((e: unknown) => e);
+      expect(isAxiosError(failure) && failure.response?.status).toBe(200);
+      expect((await readLog())[0]).toMatch(/ERROR$/);
+    },
+  );
+
   test('update and delete are not logged; delete addresses path/id', async () => {
     await data.update('/user', { Id: 1 });
     await data.delete('/user', 42);

@@ -22,6 +22,7 @@ import { authorizationOf, parseStoredToken } from './identity';
 import { originOf } from './origins';
 import { noteServerDate } from './serverClock';
 import { SessionKeeper } from './SessionKeeper';
+import { parseJsonInSlices, readTextInSlices } from './slicedJson';
 import { StorageService } from './StorageService';
 import type {
   LastErrorRecord,
@@ -66,13 +67,20 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-/** Raw text in, JSON out; a body that is not JSON fails like a bad status, response attached. */
-function parseBody(response: AxiosResponse): unknown {
+/**
+ * Raw text in, JSON out; a body that is not JSON fails like a bad status, response attached. A
+ * long body is read in slices, so that megabytes do not hold the thread.
+ */
+async function parseBody(response: AxiosResponse, isLong: boolean): Promise<unknown> {
+  if (typeof ReadableStream === 'function' && response.data instanceof ReadableStream) {
+    // Read here, and kept as text, as a failure records it.
+    response.data = await readTextInSlices(response.data as ReadableStream<Uint8Array>);
+  }
   const text: unknown = response.data;
   if (typeof text !== 'string') return text ?? null;
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text);
+    return isLong ? await parseJsonInSlices(text) : JSON.parse(text);
   } catch {
     throw new AxiosError(
       'Response body is not JSON',
@@ -197,7 +205,11 @@ export async function authorizationFor(
 export type SessionGuard = Pick<SessionKeeper, 'afterRefusal' | 'endIfStored'>;
 
 /** Per call: `signal` ends the request early (a poll that stalled), without a log line. */
-export type RequestOptions = { signal?: AbortSignal };
+export type RequestOptions = {
+  signal?: AbortSignal;
+  /** The answer may run to megabytes (a city's cameras): it is read in slices. */
+  isLong?: boolean;
+};
 
 function isAborted(failure: unknown, signal: AbortSignal | undefined): boolean {
   return signal?.aborted === true || (isAxiosError(failure) && failure.code === 'ERR_CANCELED');
@@ -241,6 +253,7 @@ export class ApiService {
     path: string,
     config: AxiosRequestConfig,
     prepared?: Promise<AxiosInstance>,
+    isLong = false,
   ): Promise<unknown> {
     const client = await (prepared ?? this.getApi());
     const url = resolveUrl(this.host, path);
@@ -251,12 +264,21 @@ export class ApiService {
     try {
       response = await client.request({ ...config, headers, method, url });
     } catch (failure) {
-      if (isAxiosError(failure) && failure.response) noteServerDate(failure.response.headers);
+      if (isAxiosError(failure) && failure.response) {
+        noteServerDate(failure.response.headers);
+        // A refusal's body is kept as text, as a failure records it.
+        const { response } = failure;
+        if (typeof ReadableStream === 'function' && response.data instanceof ReadableStream) {
+          response.data = await readTextInSlices(response.data as ReadableStream<Uint8Array>).catch(
+            () => '',
+          );
+        }
+      }
       throw failure;
     }
     checkSameOrigin(response);
     noteServerDate(response.headers);
-    return parseBody(response);
+    return parseBody(response, isLong);
   }
 
   private bodyConfig(body: RequestBody | undefined): AxiosRequestConfig {
@@ -273,12 +295,13 @@ export class ApiService {
     path: string,
     config: AxiosRequestConfig,
     prepared?: Promise<AxiosInstance>,
+    isLong = false,
   ): Promise<unknown> {
     // The path as the caller wrote it, its own query included ("/master?Type=EventLevel" and
     // "/master?Type=EventType" are different requests); the query made from params is left out.
     const line = `${logTimestamp()} ${method} ${path} `;
     try {
-      const body = await this.send(method, path, config, prepared);
+      const body = await this.send(method, path, config, prepared, isLong);
       tell('success');
       await appendLogLine(this.storage, `${line}SUCCESS`);
       return body || null;
@@ -321,10 +344,19 @@ export class ApiService {
   get<T = ResponseEnvelope>(
     path: string,
     params?: QueryParams,
-    { signal }: RequestOptions = {},
+    { signal, isLong }: RequestOptions = {},
   ): Promise<T | null> {
     return this.renewingOnRefusal(() =>
-      this.logged('GET', path, { params, signal }),
+      this.logged(
+        'GET',
+        path,
+        // Where requests go through fetch, a long body is taken as it arrives.
+        isLong && httpTransport.adapter === 'fetch'
+          ? { params, signal, responseType: 'stream' }
+          : { params, signal },
+        undefined,
+        isLong,
+      ),
     ) as Promise<T | null>;
   }
 

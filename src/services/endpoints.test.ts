@@ -209,6 +209,18 @@ describe('records are checked field by field', () => {
     ]);
   });
 
+  test('a long camera list is checked whole and in order on both camera requests', async () => {
+    const entries = [{ Id: 1, X: 'east', Y: 10.7 }, null, { Name: 'no id' }, { Id: 'b', X: 106.6 }];
+    const list = Array.from({ length: 1000 }, (_, i) => entries[i % entries.length]);
+    answer({ IsSuccess: true, Data: { Value: list } });
+    const expected = Array.from({ length: 250 }, () => [
+      { Id: 1, Y: 10.7 },
+      { Id: 'b', X: 106.6 },
+    ]);
+    expect(await getMapCameras()).toEqual(expected.flat());
+    expect(await getCameras()).toEqual(expected.flat());
+  });
+
   test('an event keeps its good fields when its camera or type are broken', async () => {
     answer({
       IsSuccess: true,

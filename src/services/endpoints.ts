@@ -21,6 +21,7 @@ import {
   cameraSchema,
   cameraSummarySchema,
   checkList,
+  checkListInSlices,
   checkRecord,
   eventSchema,
   fileSchema,
@@ -94,6 +95,16 @@ function usableRecords<T>(schema: GenericSchema<unknown, T>, list: readonly unkn
   return records;
 }
 
+/** `usableRecords` for long lists, checked in slices. */
+async function usableRecordsInSlices<T>(
+  schema: GenericSchema<unknown, T>,
+  list: readonly unknown[],
+): Promise<T[]> {
+  const records = await checkListInSlices(schema, list);
+  if (records.length === 0 && list.length > 0) throw new ApiAnswerError('no data');
+  return records;
+}
+
 /** `Data` is the list. */
 function plainList<T>(schema: GenericSchema<unknown, T>, body: unknown): T[] {
   return usableRecords(schema, listIn(dataOf(body)));
@@ -104,6 +115,13 @@ function pagedList<T>(schema: GenericSchema<unknown, T>, body: unknown): T[] {
   const data = dataOf(body);
   const value = typeof data === 'object' ? (data as { Value?: unknown }).Value : undefined;
   return usableRecords(schema, listIn(value));
+}
+
+/** `pagedList` for lists that may hold thousands of records. */
+function longPagedList<T>(schema: GenericSchema<unknown, T>, body: unknown): Promise<T[]> {
+  const data = dataOf(body);
+  const value = typeof data === 'object' ? (data as { Value?: unknown }).Value : undefined;
+  return usableRecordsInSlices(schema, listIn(value));
 }
 
 function oneRecord<T>(schema: GenericSchema<unknown, T>, body: unknown): T {
@@ -160,13 +178,13 @@ export const MAP_CAMERA_PARAMS = { Paging: { InUse: 'yes', IsAll: true } } as co
 export async function getCameras(
   params: QueryParams = CAMERA_LIST_PARAMS,
 ): Promise<CameraRecord[]> {
-  return pagedList(cameraSchema, await data().get(URL.getAllCamera, params));
+  return longPagedList(cameraSchema, await data().get(URL.getAllCamera, params, { isLong: true }));
 }
 
 /** The map's camera list: every camera in use; an answer without a body is an empty list. */
 export async function getMapCameras(options?: RequestOptions): Promise<CameraRecord[]> {
-  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, options);
-  return body === null ? [] : pagedList(cameraSchema, body);
+  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, { ...options, isLong: true });
+  return body === null ? [] : longPagedList(cameraSchema, body);
 }
 
 /** One camera, asked at its full address. */

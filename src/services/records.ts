@@ -23,6 +23,7 @@ import {
 
 import type { CameraRecord } from '@/utils/cameras';
 import type { EventRecord } from '@/utils/events';
+import { forEachInSlices } from '@/utils/slices';
 
 import type {
   CameraSummaryRecord,
@@ -143,6 +144,22 @@ export function checkList<T>(schema: GenericSchema<unknown, T>, input: readonly 
     const record = checkRecord(schema, entry);
     if (record !== undefined) out.push(record);
   }
+  return out;
+}
+
+/**
+ * `checkList` for lists of thousands (every camera of a city): the same checks and the same
+ * outcome, in slices that give the thread back between them.
+ */
+export async function checkListInSlices<T>(
+  schema: GenericSchema<unknown, T>,
+  input: readonly unknown[],
+): Promise<T[]> {
+  const out: T[] = [];
+  await forEachInSlices(input.length, (index) => {
+    const record = checkRecord(schema, input[index]);
+    if (record !== undefined) out.push(record);
+  });
   return out;
 }
 

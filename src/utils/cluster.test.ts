@@ -1,9 +1,13 @@
+import Supercluster from 'supercluster';
+
 import type { CameraRecord } from './cameras';
 import {
+  type BBox,
   CameraClusterer,
   type ClusterResult,
   clusterRadius,
   isClusterFeature,
+  loadInSlices,
   type LocatedCamera,
   locateCameras,
   regionToBBox,
@@ -196,6 +200,41 @@ describe('CameraClusterer', () => {
       [106.69, 10.8],
     ]);
   });
+  test('an index built in slices answers as one built at once', async () => {
+    const points = scatter(3000, 0.3).map((item) => ({
+      type: 'Feature' as const,
+      geometry: {
+        type: 'Point' as const,
+        coordinates: [item.location.longitude, item.location.latitude],
+      },
+      properties: { point_count: 0 as const, item },
+    }));
+    const { extent, minZoom, maxZoom, radius } = make().options;
+    const whole = new Supercluster({ extent, minZoom, maxZoom, radius }).load(points);
+    const sliced = new Supercluster({ extent, minZoom, maxZoom, radius });
+    await loadInSlices(sliced, points);
+    const world: BBox = [-180, -85, 180, 85];
+    for (let zoom = 0; zoom <= maxZoom + 2; zoom++) {
+      const clusters = whole.getClusters(world, zoom);
+      expect(sliced.getClusters(world, zoom)).toEqual(clusters);
+      const first = clusters.find((feature) => feature.properties.cluster === true);
+      if (first) {
+        const id = first.properties.cluster_id as number;
+        expect(sliced.getLeaves(id, Infinity)).toEqual(whole.getLeaves(id, Infinity));
+        expect(sliced.getClusterExpansionZoom(id)).toBe(whole.getClusterExpansionZoom(id));
+      }
+    }
+  });
+
+  test('a sliced load overtaken by a newer one is dropped; the newer one is shown', async () => {
+    const clusterer = make({ enableCluster: true });
+    const older = clusterer.clusterizeInSlices(scatter(50, 0.0005));
+    const newer = clusterer.clusterizeInSlices([cam(7, city.latitude, city.longitude)]);
+    expect(await older).toBeNull();
+    expect((await newer)?.map((f) => f.properties.item?.Id)).toEqual([7]);
+    expect(clusterer.getClusters(city).map((f) => f.properties.item?.Id)).toEqual([7]);
+  });
+
   test('cameras without a numeric position are left out', () => {
     const clusterer = make({ enableCluster: false });
     const bad = [
@@ -230,15 +269,15 @@ describe('locateCameras', () => {
     { Id: 4, X: '106.7', Y: 10.8 },
   ] as unknown as CameraRecord[];
 
-  test('normal mode: X is the longitude, Y the latitude; cameras without both are skipped', () => {
-    const located = locateCameras(cameras, frame, false);
+  test('normal mode: X is the longitude, Y the latitude; cameras without both are skipped', async () => {
+    const located = await locateCameras(cameras, frame, false);
     expect(located.map((c) => [c.Id, c.location])).toEqual([
       [1, { longitude: 106.7, latitude: 10.8 }],
     ]);
     expect(located[0]).not.toBe(cameras[0]);
   });
 
-  test('local map without an image size places no camera', () => {
-    expect(locateCameras(cameras, { ...frame, ImageSize: [0, 0] }, true)).toEqual([]);
+  test('local map without an image size places no camera', async () => {
+    expect(await locateCameras(cameras, { ...frame, ImageSize: [0, 0] }, true)).toEqual([]);
   });
 });

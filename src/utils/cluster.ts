@@ -13,6 +13,7 @@ import {
   regionToBoundingBox as regionBox,
   transformLocation,
 } from './region';
+import { forEachInSlices, sliceClock } from './slices';
 
 export type PointProperties<T> = { point_count: 0; item: T };
 export type PointFeature<T> = IndexPointFeature<PointProperties<T>>;
@@ -113,19 +114,77 @@ function positionOf(item: unknown, accessor: string): LatLng | undefined {
   return location as LatLng;
 }
 
-/** Copies with `location` added; cameras without numeric X and Y, or no map position, are left out. */
-export function locateCameras<T extends CameraRecord>(
+/**
+ * Copies with `location` added; cameras without numeric X and Y, or no map position, are left
+ * out. In slices: a city has thousands.
+ */
+export async function locateCameras<T extends CameraRecord>(
   cameras: readonly T[],
   frame: LocationFrame,
   isLocalMap: boolean,
-): (T & { location: LatLng })[] {
+): Promise<(T & { location: LatLng })[]> {
   const located: (T & { location: LatLng })[] = [];
-  for (const camera of cameras) {
-    if (!camera || !isCoordinate(camera.X) || !isCoordinate(camera.Y)) continue;
+  await forEachInSlices(cameras.length, (index) => {
+    const camera = cameras[index];
+    if (!camera || !isCoordinate(camera.X) || !isCoordinate(camera.Y)) return;
     const location = transformLocation([camera.X, camera.Y], frame, isLocalMap);
     if (location) located.push({ ...camera, location });
-  }
+  });
   return located;
+}
+
+/** The parts of the index that its own `load` uses, to build it a zoom level at a time. */
+type IndexInternals = {
+  options: { minZoom: number; maxZoom: number };
+  trees: ({ data: Int32Array; numItems: number } | undefined)[];
+  stride: number;
+  _cluster(data: Int32Array, count: number, zoom: number, out: Int32Array): number;
+  _createTree(data: Int32Array, count: number): { data: Int32Array; numItems: number };
+};
+
+function hasInternals(index: object): boolean {
+  const parts = index as Partial<IndexInternals>;
+  return (
+    typeof parts._cluster === 'function' &&
+    typeof parts._createTree === 'function' &&
+    Array.isArray(parts.trees) &&
+    typeof parts.stride === 'number'
+  );
+}
+
+/**
+ * What `index.load(points)` builds, with the thread given back between zoom levels. The index's
+ * own load makes the points' tree and the top level; the levels below follow the same steps
+ * (cluster the level above; a level that forms no cluster shares its tree). Until it is done the
+ * index answers only for the top levels: the caller swaps it in once it is complete.
+ */
+export async function loadInSlices<P extends AnyProps, C extends AnyProps>(
+  index: Supercluster<P, C>,
+  points: IndexPointFeature<P>[],
+): Promise<void> {
+  if (!hasInternals(index)) {
+    index.load(points);
+    return;
+  }
+  const internals = index as unknown as IndexInternals;
+  const { options, stride } = internals;
+  const { minZoom, maxZoom } = options;
+  const clock = sliceClock();
+  options.minZoom = maxZoom;
+  try {
+    index.load(points);
+  } finally {
+    options.minZoom = minZoom;
+  }
+  for (let zoom = maxZoom - 1; zoom >= minZoom; zoom--) {
+    if (clock.spent()) await clock.next();
+    const above = internals.trees[zoom + 1];
+    if (!above) throw new Error('cluster index built out of order');
+    const out = new Int32Array(above.numItems * stride);
+    const written = internals._cluster(above.data, above.numItems, zoom, out);
+    internals.trees[zoom] =
+      written === above.numItems ? above : internals._createTree(out, written);
+  }
 }
 
 export function toClusterMarkerInput(feature: ClusterFeature): ClusterMarkerInput {
@@ -143,12 +202,14 @@ export function isClusterFeature<T>(feature: ClusterResult<T>): feature is Clust
 
 export class CameraClusterer<T = LocatedCamera> {
   readonly options: ResolvedClustererOptions;
-  readonly index: Supercluster<PointProperties<T>, AnyProps>;
+  index: Supercluster<PointProperties<T>, AnyProps>;
   readonly dimensions: { width: number; height: number };
   readonly enableCluster: boolean;
   data: PointFeature<T>[] = [];
   region: MapRegion | undefined;
   zoom: number | undefined;
+  /** Counts sliced loads: a load overtaken by a newer one is dropped. */
+  private loads = 0;
 
   constructor(options: ClustererOptions) {
     this.options = resolveClustererOptions(options);
@@ -161,6 +222,33 @@ export class CameraClusterer<T = LocatedCamera> {
 
   /** Replaces the points and rebuilds the index once, then clusters the stored region. */
   clusterize(items: readonly T[]): ClusterResult<T>[] {
+    this.loads++;
+    const data = this.features(items);
+    this.data = data;
+    if (this.enableCluster) this.index.load(data);
+    return this.region ? this.getClusters(this.region) : [];
+  }
+
+  /**
+   * `clusterize` for thousands of points: the index is built in slices and takes over from the
+   * one in use once complete, so the map keeps answering meanwhile. Null when a newer load
+   * came first.
+   */
+  async clusterizeInSlices(items: readonly T[]): Promise<ClusterResult<T>[] | null> {
+    const own = ++this.loads;
+    const data = this.features(items);
+    let index = this.index;
+    if (this.enableCluster) {
+      index = new Supercluster(this.index.options);
+      await loadInSlices(index, data);
+    }
+    if (own !== this.loads) return null;
+    this.index = index;
+    this.data = data;
+    return this.region ? this.getClusters(this.region) : [];
+  }
+
+  private features(items: readonly T[]): PointFeature<T>[] {
     const accessor = this.options.accessor;
     const previous = this.data;
     // Sized once: growing a list of 100 000 features costs more than building them.
@@ -190,9 +278,7 @@ export class CameraClusterer<T = LocatedCamera> {
       };
     }
     data.length = count;
-    this.data = data;
-    if (this.enableCluster) this.index.load(data);
-    return this.region ? this.getClusters(this.region) : [];
+    return data;
   }
 
   getClusters(region: MapRegion): ClusterResult<T>[] {

@@ -15,6 +15,7 @@ describe('listKeyResult', () => {
     ['a letter jumps', 'e', 0, 'e', { kind: 'move', index: 1 }],
     ['the same letter steps through', 'v', 2, 'v', { kind: 'move', index: 3 }],
     ['and round again', 'v', 3, 'v', { kind: 'move', index: 2 }],
+    ['the same letter typed fast steps through too', 'v', 2, 'vv', { kind: 'move', index: 3 }],
     ['typed letters match a longer start', 'e', 2, 'vie', { kind: 'move', index: 2 }],
     ['case is ignored', 'E', -1, 'E', { kind: 'move', index: 1 }],
     ['no match', 'x', 1, 'x', { kind: 'none' }],

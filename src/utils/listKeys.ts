@@ -24,9 +24,11 @@ export function listKeyResult(
       return { kind: 'move', index: count - 1 };
   }
   if (typed === '') return { kind: 'none' };
-  const wanted = typed.toLocaleLowerCase();
-  // From the focused choice on, so the same letter again steps through the choices it starts.
-  for (let step = typed.length > 1 ? 0 : 1; step <= count; step++) {
+  // One letter, however often it was typed in a row, steps through the choices it starts.
+  const isOneLetter = [...typed].every((letter) => letter === typed[0]);
+  const wanted = (isOneLetter ? typed[0] : typed).toLocaleLowerCase();
+  // Past the focused choice for one letter; from it for a longer start that it may still have.
+  for (let step = isOneLetter ? 1 : 0; step <= count; step++) {
     const index = (Math.max(current, 0) + step) % count;
     if (labels[index].toLocaleLowerCase().startsWith(wanted)) return { kind: 'move', index };
   }

@@ -17,7 +17,7 @@ import { legibleColors } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
 import { DateField } from '@/platform/datePicker';
-import { Dropdown } from '@/platform/dropdown';
+import { Picker } from '@/platform/picker';
 import { getPreferredLocales } from '@/platform/locale';
 import {
   acceptedSearch,
@@ -103,13 +103,13 @@ const EventFilterModal = forwardRef<EventFilterModalHandle, EventFilterModalProp
       name: 'CctvId' | 'ZoneId' | 'TypeId' | 'LevelId',
     ) => (
       <Field title={title}>
-        <Dropdown
-          title={title}
+        <Picker
+          label={title}
           options={options}
           value={fields[name]}
-          onChange={setField(name)}
+          onChoose={setField(name)}
           placeholder={placeholder}
-          backText={t('general.back')}
+          layout={{ kind: 'beneath', backText: t('general.back') }}
         />
       </Field>
     );

@@ -116,7 +116,7 @@ test('pressing a cluster fits the map to its members with a 10-unit margin', asy
 });
 
 test('reloads every 30 s while open; a load that ends after closing is dropped', async () => {
-  const clusterize = jest.spyOn(CameraClusterer.prototype, 'clusterize');
+  const clusterize = jest.spyOn(CameraClusterer.prototype, 'clusterizeInSlices');
   fakeDataApi.once(URL.getAllCamera, paged(CAMERAS));
   const { view } = await renderLayer();
   expect(clusterize).toHaveBeenCalledTimes(1);

@@ -111,11 +111,20 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
       onKeptAtRef.current = onKeptAt;
     });
     const hasLiveData = useRef(false);
+    const isMounted = useRef(false);
+    useEffect(() => {
+      isMounted.current = true;
+      return () => {
+        isMounted.current = false;
+      };
+    }, []);
 
+    // A city has thousands of cameras: placing and clustering them is done in slices, so the
+    // map keeps drawing meanwhile. A load overtaken by a newer one shows nothing.
     const showCameras = useCallback(
-      (loaded: readonly CameraRecord[]) => {
+      async (loaded: readonly CameraRecord[]) => {
         const state = mapStateRef.current;
-        const cameras = locateCameras(
+        const cameras = await locateCameras(
           loaded,
           {
             ImageSize: state.ImageMapSize,
@@ -123,7 +132,8 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
           },
           IS_LOCAL_MAP,
         );
-        const result = clusterer.clusterize(cameras);
+        const result = await clusterer.clusterizeInSlices(cameras);
+        if (result === null || !isMounted.current) return;
         showLater(setShown, result);
         if (IS_LOCAL_MAP) {
           clearTimeout(redraw.current);
@@ -138,7 +148,7 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
       let isMounted = true;
       void readKeptCameras('mapCameras').then((kept) => {
         if (!kept || kept.data.length === 0 || !isMounted || hasLiveData.current) return;
-        showCameras(kept.data);
+        void showCameras(kept.data);
         onKeptAtRef.current?.(kept.savedAt);
       });
       return () => {
@@ -151,7 +161,7 @@ const CameraMarkersLayer = forwardRef<CameraMarkersLayerHandle, CameraMarkersLay
       getMapCameras,
       (loaded) => {
         hasLiveData.current = true;
-        showCameras(loaded);
+        void showCameras(loaded);
         onKeptAtRef.current?.(null);
         void keepCameras('mapCameras', loaded);
       },

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useId, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
 import { legibleColors } from '@/config/theme';
 import { useTheme } from '@/config/ThemeProvider';
-import { useListKeyboard } from '@/hooks/useListKeyboard';
+import { Picker } from '@/platform/picker';
 
 export type DropDownChoice<V extends string> = { value: V; label: string };
 
@@ -29,109 +28,60 @@ export default function LanguageDropDown<V extends string>({
   onChosen,
 }: LanguageDropDownProps<V>) {
   const { customColors, roundness } = useTheme();
-  const [isOpen, setIsOpen] = useState(false);
-  const current = choices.find((choice) => choice.value === value);
   const box = { backgroundColor: customColors.inputBackground, borderRadius: roundness };
-  const listId = `${useId()}-list`;
-  const triggerRef = useRef<View>(null);
-  const keyboard = useListKeyboard({
-    triggerRef,
-    isOpen,
-    labels: choices.map((choice) => choice.label),
-    chosenIndex: choices.findIndex((choice) => choice.value === value),
-    open: () => setIsOpen(true),
-    close: () => setIsOpen(false),
-  });
 
   return (
-    <View style={[styles.root, isOpen && styles.raised]} {...keyboard.keyProps}>
-      {isOpen && (
-        <Pressable
-          accessibilityRole="none"
-          importantForAccessibility="no"
-          onPress={() => setIsOpen(false)}
-          style={styles.outside}
-        />
-      )}
-      <Pressable
-        ref={triggerRef}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: isOpen }}
-        aria-expanded={isOpen}
-        {...{ 'aria-controls': listId }}
-        accessibilityValue={{ text: current?.label ?? '' }}
-        onPress={() => setIsOpen((open) => !open)}
-        style={[styles.button, box]}
-      >
-        <Text size={14} numberOfLines={1} style={[styles.text, { color: customColors.normalText }]}>
-          {current?.label ?? ''}
-        </Text>
-        <Ionicons
-          name={isOpen ? 'chevron-up' : 'chevron-down'}
-          size={moderateScale(16, 0.35)}
-          color={legibleColors.placeholderOnInput}
-        />
-      </Pressable>
-      {isOpen && (
-        <View
-          nativeID={listId}
-          accessibilityRole="menu"
-          style={[styles.list, box, { borderColor: customColors.outline }]}
-        >
-          {choices.map((choice, index) => {
-            const isCurrent = choice.value === value;
-            return (
-              <Pressable
-                key={choice.value}
-                ref={(node) => keyboard.setOption(index, node)}
-                onFocus={() => keyboard.onOptionFocus(index)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={choice.label}
-                accessibilityState={{ selected: isCurrent }}
-                onPress={() => {
-                  setIsOpen(false);
-                  onChosen(choice.value);
-                }}
-                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-              >
-                <Text
-                  size={14}
-                  numberOfLines={1}
-                  style={[
-                    styles.text,
-                    {
-                      color: isCurrent
-                        ? legibleColors.securityEventOnInput
-                        : legibleColors.placeholderOnInput,
-                    },
-                  ]}
-                >
-                  {choice.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+    <Picker
+      label={label}
+      options={choices}
+      value={value}
+      onChoose={onChosen}
+      style={styles.root}
+      layout={{
+        kind: 'beneath',
+        listStyle: [styles.list, box, { borderColor: customColors.outline }],
+      }}
+      renderBox={(current, isOpen) => (
+        <View style={[styles.button, box]}>
+          <Text
+            size={14}
+            numberOfLines={1}
+            style={[styles.text, { color: customColors.normalText }]}
+          >
+            {current?.label ?? ''}
+          </Text>
+          <Ionicons
+            name={isOpen ? 'chevron-up' : 'chevron-down'}
+            size={moderateScale(16, 0.35)}
+            color={legibleColors.placeholderOnInput}
+          />
         </View>
       )}
-    </View>
+      renderRow={(choice, { isChosen, pressed }) => (
+        <View style={[styles.choice, pressed && styles.pressed]}>
+          <Text
+            size={14}
+            numberOfLines={1}
+            style={[
+              styles.text,
+              {
+                color: isChosen
+                  ? legibleColors.securityEventOnInput
+                  : legibleColors.placeholderOnInput,
+              },
+            ]}
+          >
+            {choice.label}
+          </Text>
+        </View>
+      )}
+    />
   );
 }
 
 const styles = ScaledSheet.create({
   root: {
     width: '150@ms0.25',
-  },
-  raised: {
-    zIndex: 10,
-  },
-  // Far past the screen on every side, so a press outside the list lands here.
-  outside: {
-    position: 'absolute',
-    top: -2000,
-    bottom: -2000,
-    left: -2000,
-    right: -2000,
   },
   button: {
     height: '40@ms0.25',
@@ -141,12 +91,9 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '10@ms0.25',
   },
   list: {
-    position: 'absolute',
-    top: '44@ms0.25',
-    left: 0,
-    right: 0,
     borderWidth: StyleSheet.hairlineWidth,
     paddingVertical: '4@ms0.25',
+    shadowOpacity: 0,
   },
   choice: {
     paddingHorizontal: '10@ms0.25',

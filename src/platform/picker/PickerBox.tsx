@@ -7,18 +7,18 @@ import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
 import { FONT_FAMILY, legibleColors } from '@/config/theme';
 
-import type { DropdownOption } from './types';
+import type { PickerOption } from './types';
 
-export type DropdownBoxProps = {
-  selected: DropdownOption | undefined;
+export type PickerBoxProps = {
+  selected: PickerOption | undefined;
   placeholder: string;
   isOpen: boolean;
 };
 
 const ICON_SIZE = moderateScale(16, 0.35);
 
-/** The closed drop-down on every platform: the chosen label or the placeholder, and a chevron. */
-export default function DropdownBox({ selected, placeholder, isOpen }: DropdownBoxProps) {
+/** The stock closed picker on every platform: the chosen label or the placeholder, a chevron. */
+export default function PickerBox({ selected, placeholder, isOpen }: PickerBoxProps) {
   const { customColors, roundness } = useTheme();
   return (
     <View
@@ -47,10 +47,6 @@ export default function DropdownBox({ selected, placeholder, isOpen }: DropdownB
       />
     </View>
   );
-}
-
-export function selectedOption(options: readonly DropdownOption[], value: number | string) {
-  return options.find((option) => option.value === value);
 }
 
 const styles = ScaledSheet.create({
