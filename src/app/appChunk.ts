@@ -89,11 +89,14 @@ export const start = {
   },
 };
 
-// With a sign-in stored, the drawer and Home come next: their code runs now, while the splash
-// stands, not when they are first drawn. A module that fails fails again where it is drawn.
+// With a sign-in stored, the start's services, the router, the drawer and Home come next: their
+// code runs now, while the splash stands, not when the splash ends or they are first drawn. A
+// module that fails fails again where it is used.
 void StorageService.getInstance()
   .getItem(KEY_STORE.token)
   .then((stored) => {
-    if (stored !== null) return [screens.drawerMenu, screens.homeScreen];
+    if (stored !== null) {
+      return [start.services, start.Router, screens.drawerMenu, screens.homeScreen];
+    }
   })
   .catch(() => undefined);
