@@ -1,10 +1,18 @@
 // Writes the splash picture into the exported page itself, so the browser paints it before the
 // scripts have run; React replaces it with the splash scene, which looks the same. The page
 // notes when the picture was painted: the splash's 1000 ms count from then.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const PICTURE_DIR = join('assets', 'src', 'assets', 'images');
+// The page's icon as the small PNG it is drawn from: the exported .ico holds the same picture
+// at eight times the bytes, fetched beside the first script.
+const ICON = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'favicon.png');
+const ICON_LINK = '<link rel="icon" href="/favicon.ico" />';
+const FONT_DIR = join('assets', 'src', 'assets', 'fonts');
+// The text typeface of the intro: fetched beside the first script, not after it has run.
+const TEXT_FONTS = /^Poppins_\d+\w+\.[0-9a-f]+\.woff2$/;
 // As the splash scene draws it: the theme's background, the picture covering, blurred, enlarged.
 const STYLE = `<style id="boot-splash-style">
 html { background: #000; }
@@ -21,6 +29,18 @@ export function addBootSplash(distDir) {
     : undefined;
   if (!picture) throw new Error(`no splash picture in ${pictureDir}`);
   const href = `/${PICTURE_DIR}/${picture}`;
+  const fontDir = join(distDir, FONT_DIR);
+  const fonts = existsSync(fontDir)
+    ? readdirSync(fontDir).filter((name) => TEXT_FONTS.test(name))
+    : [];
+  if (fonts.length === 0) throw new Error(`no text fonts in ${fontDir}`);
+  // Fonts are fetched without credentials: the preload must ask the same way to be used.
+  const fontLinks = fonts
+    .map(
+      (name) =>
+        `<link rel="preload" as="font" type="font/woff2" href="/${FONT_DIR}/${name}" crossorigin />`,
+    )
+    .join('\n');
   const indexPath = join(distDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   if (html.includes('id="boot-splash"')) return;
@@ -31,8 +51,15 @@ export function addBootSplash(distDir) {
     ` requestAnimationFrame(function () { window.__zolanSplashShownAt = performance.now(); });` +
     ` }; p.src = ${JSON.stringify(href)}; })();</script>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+  if (html.includes(ICON_LINK)) {
+    copyFileSync(ICON, join(distDir, 'favicon.png'));
+    html = html.replace(ICON_LINK, '<link rel="icon" type="image/png" href="/favicon.png" />');
+  }
   html = html
-    .replace('</head>', `<link rel="preload" as="image" href="${href}" />\n${STYLE}\n</head>`)
+    .replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${href}" />\n${fontLinks}\n${STYLE}\n</head>`,
+    )
     .replace('<div id="root"></div>', splash);
   writeFileSync(indexPath, html);
 }

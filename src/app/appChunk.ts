@@ -1,25 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter runs its module on first use */
-// Everything after the splash, in one chunk the browser build loads while the splash stands:
-// the services the start decision needs, the login form and every later screen. One chunk,
-// because the browser build moves whatever two chunks share into the start's own scripts.
-// Arriving is not running: each screen's code runs the first time the screen is asked for, so
-// a signed-out start runs the services and the screens it shows, not the signed-in ones.
+// Everything after the splash and the intro, in one chunk: the router, the services the start
+// decision needs, the login form and every later screen. A signed-in start loads it while the
+// splash stands, a signed-out one once the intro is painted. One chunk, because the browser
+// build moves whatever two chunks share into the start's own scripts. Arriving is not running:
+// the router, the services and each screen run the first time they are asked for, so a
+// signed-out start runs the router and the screens it shows, not the signed-in ones.
 import type { ComponentType } from 'react';
 
 import { KEY_STORE } from '@/config/constants';
 import type { SceneLoadedBy } from '@/navigation/scenes';
+import type { RouterProps } from './Router';
 import { StorageService } from '@/services/StorageService';
-
-// Read from the dynamic import's module object (the splash and the root), which the unused-export
-// check cannot follow.
-/** @public */
-export { AuthService } from '@/services/AuthService';
-/** @public */
-export { NotificationService } from '@/services/NotificationService';
-/** @public */
-export { decideStart } from '@/screens/splash/startDecision';
-/** @public */
-export { startOpenedNotifications } from './openedNotifications';
 
 // Screens read their own navigation props; the navigator hands them whatever it has.
 type Screen = ComponentType<any>;
@@ -85,11 +76,27 @@ export const screens: Record<SceneLoadedBy<'appChunk'>, Screen> = {
   },
 };
 
-// With a sign-in stored, the drawer and Home come next: their code runs now, while the splash
-// stands, not when they are first drawn. A module that fails fails again where it is drawn.
+type StartServices = typeof import('./startServices');
+
+/** What the start stage reads; each module runs on first use. */
+export const start = {
+  /** The router, which takes over from the start's own splash and intro. */
+  get Router(): ComponentType<RouterProps> {
+    return require('./Router').Router;
+  },
+  get services(): StartServices {
+    return require('./startServices');
+  },
+};
+
+// With a sign-in stored, the start's services, the router, the drawer and Home come next: their
+// code runs now, while the splash stands, not when the splash ends or they are first drawn. A
+// module that fails fails again where it is used.
 void StorageService.getInstance()
   .getItem(KEY_STORE.token)
   .then((stored) => {
-    if (stored !== null) return [screens.drawerMenu, screens.homeScreen];
+    if (stored !== null) {
+      return [start.services, start.Router, screens.drawerMenu, screens.homeScreen];
+    }
   })
   .catch(() => undefined);

@@ -11,7 +11,7 @@ import { I18nProvider } from '@/i18n';
 import { EventEmiter, EventEmiterType } from '@/services/EventEmiter';
 import type { LastErrorRecord } from '@/services/types';
 
-import { Router } from './App';
+import { Router } from './Router';
 import { nav, navigationRef } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 

@@ -5,6 +5,7 @@ import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
 import { getPreferredLocales, setPageLanguage } from '@/platform/locale';
 
 import { I18n, i18n } from './i18n';
+import { loadTable } from './tables';
 
 export type I18nAction = { type: 'set'; payload: string };
 
@@ -36,9 +37,27 @@ export const I18nContext = createContext<I18nContextValue | null>(null);
 
 export function I18nProvider({ children }: PropsWithChildren) {
   const value = useCheckedReducer('i18n', ['set'], reduceI18n, () => i18n);
-  const shown = value[0].shownLanguage();
+  const [facility, dispatch] = value;
+  const shown = facility.shownLanguage();
   // A screen reader and the browser's translator read the page in the language it shows.
   useEffect(() => setPageLanguage(shown), [shown]);
+  // A language whose table is not there yet shows the default until it has arrived, then
+  // redraws; one that cannot be fetched stays on the default.
+  const wanted = facility.wantedLanguage();
+  useEffect(() => {
+    if (wanted in facility.translations) return;
+    let isMounted = true;
+    loadTable(wanted)?.then(
+      (table) => {
+        facility.translations[wanted] ??= table;
+        if (isMounted) dispatch(I18N_ACTIONS.set(facility.locale));
+      },
+      () => undefined,
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [facility, dispatch, wanted]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

@@ -1,5 +1,5 @@
-import en, { type Translations } from './en';
-import vi from './vi';
+import type { Translations } from './en';
+import { START_TABLES } from './tables';
 
 export type TranslateParams = Record<string, string | number>;
 
@@ -45,6 +45,12 @@ export class I18n {
     return tried;
   }
 
+  /** The language the current locale asks for (its part before a dash). */
+  wantedLanguage(): string {
+    const dash = this.locale.indexOf('-');
+    return dash > 0 ? this.locale.slice(0, dash) : this.locale;
+  }
+
   /** The language whose table the texts come from: the first tried locale that has one. */
   shownLanguage(): string {
     return this.localesToTry().find((locale) => locale in this.translations) ?? this.defaultLocale;
@@ -78,5 +84,5 @@ export type TranslationKey = {
 }[keyof Translations & string];
 
 /** The one facility of the program; the validation rules read it too. */
-export const i18n = new I18n({ en, vi });
+export const i18n = new I18n({ ...START_TABLES });
 i18n.t = i18n.t.bind(i18n);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/config/ThemeProvider';
 
+import { arrivedAppChunk, loadAppChunk } from './appChunkLoader';
 import type { SceneLoadedBy } from './scenes';
 
 // Screens read their own navigation props; the navigator hands them whatever it has.
@@ -54,29 +55,9 @@ const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-// The app's chunk: the lazy split is deliberate, and the chunk names the screens it holds.
-type AppChunk = typeof import('@/app/appChunk');
-let arrived: AppChunk | null = null;
-let announce: (chunk: AppChunk) => void = () => {};
-const arrival = new Promise<AppChunk>((resolve) => (announce = resolve));
-
-/** Loads the app's chunk; every caller shares this, so screens know when it has arrived. */
-export const loadAppChunk = () =>
-  import('@/app/appChunk').then((chunk) => {
-    arrived = chunk;
-    announce(chunk);
-    return chunk;
-  });
-
-/**
- * The app's chunk once something has asked for it, without asking for it: the signed-out
- * start fetches it only after the intro is up.
- */
-export const appChunkArrival = (): Promise<AppChunk> => arrival;
-
 /** A scene whose screen the table loads with the app's chunk. */
 export const screenFromAppChunk = (key: SceneLoadedBy<'appChunk'>) =>
   lazyScreen(
     () => loadAppChunk().then((chunk) => ({ default: chunk.screens[key] })),
-    () => arrived?.screens[key],
+    () => arrivedAppChunk()?.screens[key],
   );

@@ -5,7 +5,7 @@ import defaultTheme from '@/config/theme';
 import { ThemeProvider } from '@/config/ThemeProvider';
 import { I18nProvider } from '@/i18n';
 
-import { Router } from '@/app/App';
+import { Router } from '@/app/Router';
 import { canPop, nav, navigationRef } from './navigation';
 import { SCENES } from './scenes';
 

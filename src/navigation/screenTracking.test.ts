@@ -44,4 +44,13 @@ describe('screen tracker', () => {
 
     expect(report.mock.calls).toEqual([['MOBILE-HOMESCREEN'], ['MOBILE-HOMESCREEN']]);
   });
+
+  test('the scene the start showed before the router is not reported again, later ones are', () => {
+    const report = jest.fn();
+    const track = createScreenTracker(report, 'homeScreen');
+    track(home('home-1'));
+    track(stack([{ key: 'settings-1', name: 'settingScreen' }]));
+    track(home('home-2'));
+    expect(report.mock.calls).toEqual([['MOBILE-SETTINGSCREEN'], ['MOBILE-HOMESCREEN']]);
+  });
 });

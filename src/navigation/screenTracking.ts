@@ -29,13 +29,18 @@ export function focusedScene(state: AnyState | undefined): { key: string; name: 
 /**
  * Reports a scene each time focus moves to it: once per focus, whatever else changes in the state
  * (parameters, an opened drawer) is not a new focus. Feed it the initial state and every change.
+ * `shownBefore`: the scene the start showed, and reported, before the router took over; the
+ * router's first scene is not reported again when it is that scene.
  */
-export function createScreenTracker(report: (screenName: string) => void) {
+export function createScreenTracker(report: (screenName: string) => void, shownBefore?: string) {
   let lastKey: string | null = null;
+  let isFirst = true;
   return (state: AnyState | undefined) => {
     const scene = focusedScene(state);
     if (!scene || scene.key === lastKey) return;
     lastKey = scene.key;
-    report(screenNameOf(scene.name));
+    const isTakeover = isFirst && scene.name === shownBefore;
+    isFirst = false;
+    if (!isTakeover) report(screenNameOf(scene.name));
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Router } from '@/app/App';
+import { Router } from '@/app/Router';
 import { nav, navigationRef } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
 import * as orientation from '@/platform/orientation';

@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18nProvider } from '@/i18n';
+import type { nav } from '@/navigation/navigation';
+import { routerReady } from '@/navigation/startNav';
 
 import IntroScreen from './IntroScreen';
 
+// What the intro opens comes with the app's chunk; here the router's operations stand ready.
+jest.mock('@/navigation/appChunkLoader', () => ({ loadAppChunk: () => Promise.resolve() }));
 const mockOpen = jest.fn();
-jest.mock('@/navigation/navigation', () => ({
-  nav: { open: (...args: unknown[]) => mockOpen(...args) },
-}));
+beforeAll(() => routerReady({ open: mockOpen } as unknown as typeof nav));
 
 async function renderIntro(params?: { sessionEnded?: boolean }) {
   const route = { key: 'intro', name: 'introScreen' as const, params };
@@ -35,10 +37,10 @@ describe('intro screen', () => {
     for (let i = 0; i < 3; i++) await fireEvent.press(title);
     await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     for (let i = 0; i < 3; i++) await fireEvent.press(title);
-    expect(mockOpen).not.toHaveBeenCalledWith('errorTrackingScreen');
+    expect(mockOpen).not.toHaveBeenCalledWith('errorTrackingScreen', undefined);
 
     await fireEvent.press(title);
-    expect(mockOpen).toHaveBeenCalledWith('errorTrackingScreen');
+    expect(mockOpen).toHaveBeenCalledWith('errorTrackingScreen', undefined);
     expect(mockOpen.mock.calls.filter(([key]) => key === 'errorTrackingScreen')).toHaveLength(1);
   });
 

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { loadAppChunk } from '@/navigation/lazyScreen';
-import { nav } from '@/navigation/navigation';
+import { loadAppChunk } from '@/navigation/appChunkLoader';
 import { type RootParams, SCENES } from '@/navigation/scenes';
+import { withNav } from '@/navigation/startNav';
 import { Ionicons } from '@/components/icons';
 import Text from '@/components/Text';
 import { ERROR_TRACK, LAYOUT } from '@/config/constants';
@@ -21,9 +21,9 @@ export const PRESS_RESET_MS = 2000;
 export type IntroScreenProps = { route?: RouteProp<RootParams, 'introScreen'> };
 
 export default function IntroScreen({ route }: IntroScreenProps) {
-  // What its buttons open comes with the app's chunk: fetched once the intro has been painted
-  // (the frame after its first), so the intro itself waits for none of it. A failed fetch is
-  // tried again on a press.
+  // What its buttons open comes with the app's chunk, the router too: fetched once the intro has
+  // been painted (the frame after its first), so the intro itself waits for none of it. A press
+  // before the router is up is carried out once it is; a failed fetch is tried again on a press.
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => void loadAppChunk().catch(() => undefined));
@@ -34,7 +34,7 @@ export default function IntroScreen({ route }: IntroScreenProps) {
   const { customColors, roundness } = useTheme();
   const counter = useRef(
     createPressCounter(ERROR_TRACK.NUM_OF_PRESS, PRESS_RESET_MS, () =>
-      nav.open(SCENES.errorTrackingScreen),
+      openScene(SCENES.errorTrackingScreen),
     ),
   );
   const isSessionEnded = route?.params?.sessionEnded === true;
@@ -77,7 +77,7 @@ export default function IntroScreen({ route }: IntroScreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('login.login')}
-          onPress={() => nav.open(SCENES.loginScreen, { title: t('login.login') })}
+          onPress={() => openScene(SCENES.loginScreen, { title: t('login.login') })}
           style={({ pressed }) => [
             styles.loginButton,
             sized.loginButton,
@@ -99,6 +99,19 @@ export default function IntroScreen({ route }: IntroScreenProps) {
       </View>
     </BlurredBackground>
   );
+}
+
+// One open at most waits for the router: presses while it comes do not stack scenes.
+let isOpenWaiting = false;
+
+function openScene(key: string, params?: object) {
+  if (isOpenWaiting) return;
+  isOpenWaiting = true;
+  loadAppChunk().catch(() => undefined);
+  withNav((nav) => {
+    isOpenWaiting = false;
+    nav.open(key, params);
+  });
 }
 
 /** The parts of the layout that are shares of the window. */
