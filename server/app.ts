@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
@@ -194,6 +195,9 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   await app.register(multipart);
 
   await app.register(rateLimit, { global: false });
+  // Only routes that ask for it are compressed (the web app's files), with gzip alone: a
+  // camera list of megabytes is not worth the server's time.
+  await app.register(fastifyCompress, { global: false, encodings: ['gzip'] });
   await app.register(fastifyStatic, { serve: false, root: dataDir });
 
   // The web app is normally served from this origin; another one (the Expo dev server) is let

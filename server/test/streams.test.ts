@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import type { CameraRecord } from '../types';
@@ -14,6 +15,8 @@ const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolan-web-'));
 fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
 fs.mkdirSync(path.join(staticDir, 'js'));
 fs.writeFileSync(path.join(staticDir, 'js', 'app.js'), 'console.log(1)');
+const BIG_SCRIPT = `${'console.log("a line of the app");\n'.repeat(400)}`;
+fs.writeFileSync(path.join(staticDir, 'js', 'big.js'), BIG_SCRIPT);
 fs.writeFileSync(path.join(staticDir, '.secret.txt'), 'dot-file secret');
 
 before(async () => {
@@ -238,6 +241,38 @@ describe('web app and cross-origin use', () => {
         probe,
       );
     }
+  });
+
+  test("the app's files go gzip to a browser that takes it; plain to one that does not", async () => {
+    const get = (file: string, encoding?: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) =>
+        http
+          .get(
+            `${server.apiUrl}${file}`,
+            { headers: encoding ? { 'Accept-Encoding': encoding } : {} },
+            (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () =>
+                resolve({
+                  encoding: response.headers['content-encoding'],
+                  body: Buffer.concat(chunks),
+                }),
+              );
+            },
+          )
+          .on('error', reject),
+      );
+    const zipped = await get('/js/big.js', 'gzip, deflate, br');
+    assert.equal(zipped.encoding, 'gzip');
+    assert.ok(zipped.body.length < BIG_SCRIPT.length / 10, `${zipped.body.length} bytes`);
+    assert.equal(zlib.gunzipSync(zipped.body).toString(), BIG_SCRIPT);
+    const plain = await get('/js/big.js');
+    assert.equal(plain.encoding, undefined);
+    assert.equal(plain.body.toString(), BIG_SCRIPT);
+    // The API's answers are left as they are.
+    const api = await get(`${DATA}/nothing-here`, 'gzip');
+    assert.equal(api.encoding, undefined);
   });
 
   test('answers preflights for the bearer header from its own and named origins only', async () => {

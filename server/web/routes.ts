@@ -139,7 +139,7 @@ export async function webRoutes(
   }
 
   // The web app: its files, and index.html for any other page address (client-side routes).
-  app.get('/*', async (request, reply) => {
+  app.get('/*', { compress: { threshold: 1024, encodings: ['gzip'] } }, async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (API_PREFIXES.some((prefix) => urlPath.startsWith(prefix)) || !ctx.staticDir) {
       throw new HttpError(404, 'path', 'Not found.');
