@@ -66,7 +66,7 @@ async function main() {
     `${cpus().length} cores, load ${loadavg()
       .map((l) => l.toFixed(1))
       .join(' ')} at the start; ` +
-      `the demo installation sends files uncompressed, so sizes are counted as gzip would send them`,
+      `sizes of the built files are counted as gzip (level 9) sends them`,
   );
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-'));
