@@ -118,7 +118,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, COMPONENT_DATA_ZONE] }],
-      // No exemption: the screens' lazy chunk (src/navigation/lazyScreen.tsx loading
+      // No exemption: the screens' lazy chunk (src/navigation/appChunkLoader.ts loading
       // @/app/appChunk with import()) is the one place a circle could come back, and the rule
       // counts dynamic imports too.
       'import/no-cycle': ['error', { ignoreExternal: true }],
