@@ -270,8 +270,11 @@ test('sign-up: number, one-time code, password; the account then waits', async (
         ),
         prefix,
       );
+      // The panel gives the focus back as it goes, which may be a frame after the choice shows.
+      const focusedId = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
       assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        await poll(focusedId, (id) => id === 'country-picker', 5_000),
         'country-picker',
       );
     };
