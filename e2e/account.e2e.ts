@@ -273,10 +273,7 @@ test('sign-up: number, one-time code, password; the account then waits', async (
       // The panel gives the focus back as it goes, which may be a frame after the choice shows.
       const focusedId = () =>
         page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-      assert.equal(
-        await poll(focusedId, (id) => id === 'country-picker', 5_000),
-        'country-picker',
-      );
+      assert.equal(await poll(focusedId, (id) => id === 'country-picker', 5_000), 'country-picker');
     };
     await chooseByKeys('j', '+81');
     await chooseByKeys('v', '+84');
