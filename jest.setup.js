@@ -1,11 +1,8 @@
 /* eslint-disable react/display-name */
 // Native modules are mocked once here, never per test file.
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 // jest-expo's stand-in for the gesture-handler module predates its install(), which the stack
-// and the drawer call.
+// calls.
 {
   const { NativeModules } = require('react-native');
   if (NativeModules.RNGestureHandlerModule)

@@ -35,14 +35,6 @@ const webFontOf = (resolved) => {
 // it uses, so tree shaking can drop the rest of the library (why: in the module itself).
 const PHONE_REPLACEMENTS = [
   {
-    file: 'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
-    by: path.join(__dirname, 'scripts', 'phone-shims', 'gestureReanimated.js'),
-  },
-  ...['index.ts', 'domUtils.ts'].map((name) => ({
-    file: `react-native-reanimated/src/layoutReanimation/web/${name}`,
-    by: path.join(__dirname, 'scripts', 'phone-shims', 'reanimatedWebLayout.js'),
-  })),
-  {
     file: 'react-native-svg/src/index.ts',
     by: path.join(__dirname, 'scripts', 'phone-shims', 'svg.js'),
   },

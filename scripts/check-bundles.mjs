@@ -1,6 +1,6 @@
 // Proves from the exported bundles' source maps that each platform ships only its own adapters:
 // no browser file, Leaflet or react-dom on a phone (Leaflet reads `document` when it loads), and
-// no native-only package (nor the phone's gesture and animation libraries) in the browser build.
+// no native-only package (nor the phone's gesture library) in the browser build.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,6 @@ const CHECKS = {
     [/^\/node_modules\/@react-native-firebase\//, '@react-native-firebase'],
     // The browser's drawer and stack need no gesture handlers (src/platform/gestureRoot).
     [/^\/node_modules\/react-native-gesture-handler\//, 'react-native-gesture-handler'],
-    [/^\/node_modules\/react-native-reanimated\//, 'react-native-reanimated'],
     // Each react-native import names its own module (babel-preset-expo); the whole index comes
     // back only through `import * as` or require('react-native') (see metro.config.js).
     [/^\/node_modules\/react-native-web\/dist\/index\.js$/, "react-native-web's whole index"],

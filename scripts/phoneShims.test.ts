@@ -43,29 +43,3 @@ test("the drawing stand-in exports the package's own element for each name the a
     expect(typeof shim[name]).toBe('function');
   }
 });
-
-test("the gesture handler's stand-in offers every member it reads of the animation library", () => {
-  const members = sourceFiles('node_modules/react-native-gesture-handler/src').flatMap((file) =>
-    [...read(file).matchAll(/\bReanimated\??\.(\w+)/g)].map(([, member]) => member),
-  );
-  expect(members.length).toBeGreaterThan(0);
-  const { Reanimated } = jest.requireActual<{ Reanimated: Record<string, unknown> }>(
-    './phone-shims/gestureReanimated',
-  );
-  expect(Object.keys(Reanimated).sort()).toEqual([...new Set(members)].sort());
-});
-
-test('the browser layout animation stand-in exports all the animated component imports', () => {
-  const component = read(
-    'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
-  );
-  const imported = [
-    ...importedNames(component, '../layoutReanimation/web'),
-    ...importedNames(component, '../layoutReanimation/web/domUtils'),
-  ];
-  expect(imported.length).toBeGreaterThan(0);
-  const exported = [
-    ...read('scripts/phone-shims/reanimatedWebLayout.js').matchAll(/^export const (\w+)/gm),
-  ].map(([, name]) => name);
-  expect(exported.sort()).toEqual(imported.sort());
-});

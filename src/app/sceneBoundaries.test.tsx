@@ -107,7 +107,10 @@ describe('a scene that fails to draw', () => {
     mockBroken.add('sideMenu');
     await run(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     expect(screen.getByTestId('error-boundary-sideMenu')).toBeOnTheScreen();
-    expect(screen.getByTestId('scene-homeScreen')).toBeOnTheScreen();
+    // Beneath the open drawer, out of the screen reader's way.
+    expect(
+      screen.getByTestId('scene-homeScreen', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 });
 

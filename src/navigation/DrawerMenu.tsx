@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import SideMenu from '@/screens/sideMenu/SideMenu';
 
 import { baseHeaderOptions, HeaderMenuButton, titleParam } from './headers';
 import { TAB_SCREENS as TAB_SCENE_SCREENS } from './sceneComponents';
+import { createSideDrawer } from './SideDrawer';
 import {
   type DrawerParams,
   SCENE_TABLE,
@@ -34,7 +34,7 @@ const TABS = TAB_SCENE_KEYS.map((scene) => {
   return { scene, key: entry.tab!.key, title: entry.titleKey!, icon: entry.tab!.icon };
 });
 
-const Drawer = createDrawerNavigator<DrawerParams>();
+const Drawer = createSideDrawer<DrawerParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
 
 /** One stack per tab, holding the tab's screen under the burger / title / bell header. */
@@ -132,16 +132,9 @@ export default function DrawerMenu() {
           <SideMenu {...props} />
         </ErrorBoundary>
       )}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'left',
-        drawerType: 'front',
-        overlayColor: 'rgba(0, 0, 0, 0.6)',
-        drawerStyle: {
-          width: moderateScale(300, 0.5),
-          backgroundColor: customColors.background,
-        },
-      }}
+      width={moderateScale(300, 0.5)}
+      backgroundColor={customColors.background}
+      overlayColor="rgba(0, 0, 0, 0.6)"
     >
       <Drawer.Screen name={SCENES.tabBar} component={TabBar} />
     </Drawer.Navigator>

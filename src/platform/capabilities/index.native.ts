@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type {
   HasBrowserHistory,
+  HasEdgeSwipe,
   HasLiveMapMarkers,
   HasNativeDriver,
   HasPullToRefreshGesture,
@@ -19,6 +20,8 @@ export const hasBrowserHistory: HasBrowserHistory = false;
 export const nativeOS: NativeOS = Platform.OS === 'android' ? 'android' : 'ios';
 
 export const servingOrigin: ServingOrigin = () => undefined;
+
+export const hasEdgeSwipe: HasEdgeSwipe = true;
 
 export const hasNativeDriver: HasNativeDriver = true;
 

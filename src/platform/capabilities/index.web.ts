@@ -1,5 +1,6 @@
 import type {
   HasBrowserHistory,
+  HasEdgeSwipe,
   HasLiveMapMarkers,
   HasNativeDriver,
   HasPullToRefreshGesture,
@@ -22,6 +23,9 @@ export const servingOrigin: ServingOrigin = () => {
   const origin = window.location?.origin;
   return origin && /^https?:\/\//.test(origin) ? origin : undefined;
 };
+
+// A mouse drags no drawer open.
+export const hasEdgeSwipe: HasEdgeSwipe = false;
 
 // Asking for it anyway prints a warning at every animation.
 export const hasNativeDriver: HasNativeDriver = false;

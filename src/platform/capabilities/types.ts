@@ -13,6 +13,9 @@ export type NativeOS = 'android' | 'ios' | undefined;
 /** The origin (scheme, host, port) of the page the app was served from, when it was. */
 export type ServingOrigin = () => string | undefined;
 
+/** A drawer follows a finger swiped from the screen's edge; in a browser only its button opens it. */
+export type HasEdgeSwipe = boolean;
+
 /** Animations may run on the native thread (react-native-web has no native driver). */
 export type HasNativeDriver = boolean;
 

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
 import { type ComponentProps, useContext, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 import Text from '@/components/Text';
 import { nav } from '@/navigation/navigation';
 import { SCENES } from '@/navigation/scenes';
+import { DrawerStatusContext, type SideDrawerNavigation } from '@/navigation/SideDrawer';
 import { IMAGES } from '@/assets';
 import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
@@ -37,7 +37,7 @@ async function loadUser(): Promise<SideMenuUser | null> {
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export default function SideMenu({ navigation }: Partial<DrawerContentComponentProps>) {
+export default function SideMenu({ navigation }: { navigation?: SideDrawerNavigation }) {
   const { t } = useTranslation();
   const { customColors } = useTheme();
   const [user, setUser] = useState<SideMenuUser | null>(null);
