@@ -1,6 +1,8 @@
 // Loading the app's chunk, kept apart from the lazy screens and their spinner: the start's own
 // scripts load the chunk but draw no lazy screen. The split is deliberate, and the chunk names
 // the screens it holds.
+import type { SceneLoadedBy } from './scenes';
+
 type AppChunk = typeof import('@/app/appChunk');
 let arrived: AppChunk | null = null;
 let announce: (chunk: AppChunk) => void = () => {};
@@ -22,3 +24,13 @@ export const appChunkArrival = (): Promise<AppChunk> => arrival;
 
 /** The app's chunk if it has arrived. */
 export const arrivedAppChunk = (): AppChunk | null => arrived;
+
+/**
+ * Runs a screen's code from the app's chunk ahead of its first drawing, once the thread is
+ * idle: opening it then only draws it. Nothing happens before the chunk has arrived.
+ */
+export function prepareScreen(key: SceneLoadedBy<'appChunk'>): void {
+  const run = () => void arrivedAppChunk()?.screens[key];
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}

@@ -221,6 +221,16 @@ describe('records are checked field by field', () => {
     expect(await getCameras()).toEqual(expected.flat());
   });
 
+  test('the map asking twice at once for its cameras sends one request, then asks anew', async () => {
+    answer({ IsSuccess: true, Data: { Value: [{ Id: 1, X: 106.6, Y: 10.7 }] } });
+    const [markers, search] = await Promise.all([getMapCameras(), getMapCameras()]);
+    expect(search).toEqual([{ Id: 1, X: 106.6, Y: 10.7 }]);
+    expect(markers).toBe(search);
+    expect(http.seen).toHaveLength(1);
+    await getMapCameras();
+    expect(http.seen).toHaveLength(2);
+  });
+
   test('an event keeps its good fields when its camera or type are broken', async () => {
     answer({
       IsSuccess: true,

@@ -33,6 +33,7 @@ import {
   userSchema,
   zoneSchema,
 } from './records';
+import { sharedWhileInFlight } from './inFlight';
 import { originOf } from './origins';
 import { installationNow } from './serverClock';
 import type {
@@ -181,10 +182,19 @@ export async function getCameras(
   return longPagedList(cameraSchema, await data().get(URL.getAllCamera, params, { isLong: true }));
 }
 
-/** The map's camera list: every camera in use; an answer without a body is an empty list. */
-export async function getMapCameras(options?: RequestOptions): Promise<CameraRecord[]> {
-  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, { ...options, isLong: true });
+// The map's markers and its camera search both ask for the list as the map opens: megabytes
+// for a city, fetched, read and checked once for the two.
+const mapCamerasOnce = sharedWhileInFlight(async (signal) => {
+  const body = await data().get(URL.getAllCamera, MAP_CAMERA_PARAMS, { signal, isLong: true });
   return body === null ? [] : longPagedList(cameraSchema, body);
+});
+
+/**
+ * The map's camera list: every camera in use; an answer without a body is an empty list. Callers
+ * asking while a load is under way share it (and its array: copy before changing it).
+ */
+export function getMapCameras(options?: Pick<RequestOptions, 'signal'>): Promise<CameraRecord[]> {
+  return mapCamerasOnce(options?.signal);
 }
 
 /** One camera, asked at its full address. */

@@ -67,7 +67,10 @@ export function keepCameras(
   cameras: readonly CameraRecord[],
   now = Date.now(),
 ): Promise<void> {
-  return write(kind, compactCameras(cameras), cameras.length, now).catch(() => undefined);
+  // A list too long to keep is not copied first: for a city's cameras the copy alone holds a
+  // frame.
+  const data = cameras.length > MAX_KEPT_RECORDS ? null : compactCameras(cameras);
+  return write(kind, data, cameras.length, now).catch(() => undefined);
 }
 
 /** The kept item's time and data, or null when it is missing or unreadable. */

@@ -156,10 +156,15 @@ export async function checkListInSlices<T>(
   input: readonly unknown[],
 ): Promise<T[]> {
   const out: T[] = [];
-  await forEachInSlices(input.length, (index) => {
-    const record = checkRecord(schema, input[index]);
-    if (record !== undefined) out.push(record);
-  });
+  // A record's check costs far more than a look at the clock: it is looked at often.
+  await forEachInSlices(
+    input.length,
+    (index) => {
+      const record = checkRecord(schema, input[index]);
+      if (record !== undefined) out.push(record);
+    },
+    { every: 8 },
+  );
   return out;
 }
 

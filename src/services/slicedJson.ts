@@ -187,5 +187,9 @@ export async function readTextInSlices(body: ReadableStream<Uint8Array>): Promis
     if (clock.spent() || isFrameDue()) await clock.next();
   }
   parts.push(decoder.decode());
-  return parts.join('');
+  // Joining megabytes is a step of its own: it gets a task to itself.
+  await clock.next();
+  const text = parts.join('');
+  await clock.next();
+  return text;
 }

@@ -170,6 +170,9 @@ export async function loadInSlices<P extends AnyProps, C extends AnyProps>(
   const { options, stride } = internals;
   const { minZoom, maxZoom } = options;
   const clock = sliceClock();
+  // Building the points' tree is the longest step that cannot be cut: it gets a slice of its
+  // own unless the one under way has just begun.
+  if (clock.spent()) await clock.next();
   options.minZoom = maxZoom;
   try {
     index.load(points);

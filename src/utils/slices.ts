@@ -35,9 +35,14 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** A browser: frames are drawn on the thread that runs the code. */
+function isDrawingHere(): boolean {
+  return typeof requestAnimationFrame === 'function' && typeof document !== 'undefined';
+}
+
 /** Whether the browser has not drawn for a while (never on the phone, which draws elsewhere). */
 export function isFrameDue(): boolean {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return false;
+  if (!isDrawingHere()) return false;
   const now = performance.now();
   followFrames(now);
   return now - lastFrameAt > FRAME_DUE_MS;
@@ -65,15 +70,26 @@ function yieldToMain(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// When the last slice ended or ends. In a browser, sliced steps that follow one another in a
+// task (reading a body, parsing it, checking its records) share the slice: each starting with a
+// slice of its own would add their slices up to one long task. A step that starts soon after a
+// slice has run out is taken for its follower and gives the thread back at its first look.
+let sharedUntil = -Infinity;
+const FOLLOWS_WITHIN_MS = 50;
+
 /** A clock for one slice at a time: `spent()` once the slice's time is up. */
 export function sliceClock(budgetMs = SLICE_MS) {
-  let until = performance.now() + budgetMs;
+  const now = performance.now();
+  const follows = isDrawingHere() && now - sharedUntil < FOLLOWS_WITHIN_MS;
+  let until = follows ? Math.min(sharedUntil, now + budgetMs) : now + budgetMs;
+  sharedUntil = until;
   return {
     spent: () => performance.now() >= until,
     /** Yields, then starts the next slice. */
     next: async () => {
       await yieldToMain();
       until = performance.now() + budgetMs;
+      sharedUntil = until;
     },
   };
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { IS_LOCAL_MAP } from '@/config/constants';
+import { prepareScreen } from '@/navigation/appChunkLoader';
+import { SCENES } from '@/navigation/scenes';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
 import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
 import { preloadMap } from '@/platform/map';
@@ -64,8 +66,12 @@ export function useDashboard(): Dashboard {
   usePolling(
     loadDashboard,
     ([list, next]) => {
-      // Home's data has come: the Map tab's code is fetched next, not when the tab is pressed.
-      if (!hasLiveData.current) preloadMap();
+      // Home's data has come: the Map tab's code is fetched and run next, not when the tab is
+      // pressed.
+      if (!hasLiveData.current) {
+        preloadMap();
+        prepareScreen(SCENES.mapScreen);
+      }
       hasLiveData.current = true;
       setEvents(list);
       // Same counts keep the same object, so the camera card does not redraw.
