@@ -1,10 +1,11 @@
-import { Pressable, type View } from 'react-native';
+import { FlatList, Pressable, type View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
 import { useTheme } from '@/config/ThemeProvider';
 import { LAYOUT } from '@/config/constants';
 import { FONT_FAMILY } from '@/config/theme';
+import type { ListKeyboard } from '@/hooks/useListKeyboard';
 
 import type { PickerOption, PickerProps } from './types';
 
@@ -24,6 +25,53 @@ export type ChoiceRowProps<V extends number | string> = {
 export const listboxProps = (label: string) => ({ role: 'listbox', 'aria-label': label }) as object;
 
 type PressState = { hovered?: boolean; pressed: boolean };
+
+/** Rows are keyed by value and place: two options may share a value. */
+export const choiceKey = (option: PickerOption, index: number) => `${option.value} - ${index}`;
+
+export type ChoiceListProps<V extends number | string> = Pick<
+  ChoiceRowProps<V>,
+  'onChoose' | 'renderRow' | 'role'
+> & {
+  options: readonly PickerOption<V>[];
+  value: V | undefined;
+  keyboard: ListKeyboard;
+};
+
+/** The row of `option`, known to the list's keyboard by its place. */
+export function choiceRowAt<V extends number | string>(
+  { value, onChoose, renderRow, role, keyboard }: ChoiceListProps<V>,
+  option: PickerOption<V>,
+  index: number,
+) {
+  return (
+    <ChoiceRow
+      key={choiceKey(option, index)}
+      option={option}
+      isChosen={option.value === value}
+      onChoose={onChoose}
+      renderRow={renderRow}
+      role={role}
+      rowRef={(node) => keyboard.setOption(index, node)}
+      onFocus={() => keyboard.onOptionFocus(index)}
+    />
+  );
+}
+
+/** The open list's rows in a list that scrolls (a phone's screen reader may call it a menu). */
+export function ChoiceList<V extends number | string>({
+  isMenu = false,
+  ...props
+}: ChoiceListProps<V> & { isMenu?: boolean }) {
+  return (
+    <FlatList
+      accessibilityRole={isMenu ? 'menu' : undefined}
+      data={props.options}
+      keyExtractor={choiceKey}
+      renderItem={({ item, index }) => choiceRowAt(props, item, index)}
+    />
+  );
+}
 
 /** A choice in an open picker, drawn by the caller or in the stock look. */
 export default function ChoiceRow<V extends number | string>({

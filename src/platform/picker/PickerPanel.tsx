@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import Text from '@/components/Text';
@@ -7,8 +7,8 @@ import { LAYOUT } from '@/config/constants';
 import { useTheme } from '@/config/ThemeProvider';
 import type { ListKeyboard } from '@/hooks/useListKeyboard';
 
-import ChoiceRow, { type ChoiceRowProps, listboxProps } from './ChoiceRow';
-import type { PickerOption, PickerProps } from './types';
+import { ChoiceList, type ChoiceRowProps, listboxProps } from './ChoiceRow';
+import type { PickerProps } from './types';
 
 export type PickerPanelProps<V extends number | string> = Pick<
   PickerProps<V>,
@@ -22,8 +22,6 @@ export type PickerPanelProps<V extends number | string> = Pick<
   listbox?: { id: string };
   rowRole: ChoiceRowProps<V>['role'];
 };
-
-const keyOf = (option: PickerOption, index: number) => `${option.value} - ${index}`;
 
 /** The open list as a box over the dimmed screen, headed by the label and a close button. */
 export default function PickerPanel<V extends number | string>({
@@ -90,20 +88,13 @@ export default function PickerPanel<V extends number | string>({
             {...(listbox && { nativeID: listbox.id, ...listboxProps(label) })}
             style={styles.list}
           >
-            <FlatList
-              data={options}
-              keyExtractor={keyOf}
-              renderItem={({ item, index }) => (
-                <ChoiceRow
-                  option={item}
-                  isChosen={item.value === value}
-                  onChoose={onChoose}
-                  renderRow={renderRow}
-                  role={rowRole}
-                  rowRef={(node) => keyboard.setOption(index, node)}
-                  onFocus={() => keyboard.onOptionFocus(index)}
-                />
-              )}
+            <ChoiceList
+              options={options}
+              value={value}
+              onChoose={onChoose}
+              renderRow={renderRow}
+              role={rowRole}
+              keyboard={keyboard}
             />
           </View>
         </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
@@ -10,14 +10,12 @@ import { LAYOUT } from '@/config/constants';
 import { FONT_FAMILY } from '@/config/theme';
 import { useListKeyboard } from '@/hooks/useListKeyboard';
 
-import ChoiceRow from './ChoiceRow';
+import { ChoiceList, choiceRowAt } from './ChoiceRow';
 import PickerBox from './PickerBox';
 import PickerPanel from './PickerPanel';
-import type { PickerOption, PickerProps } from './types';
+import type { PickerProps } from './types';
 
 export type { PickerLayout, PickerOption, PickerProps, PickerRowState } from './types';
-
-const keyOf = (option: PickerOption, index: number) => `${option.value} - ${index}`;
 
 /**
  * A box that opens its choices beneath it, as a full-screen page headed by the label (a list
@@ -58,18 +56,14 @@ export function Picker<V extends number | string>({
   });
   const inPlace = layout.kind === 'beneath' && layout.backText === undefined;
   const rowRole = layout.kind === 'panel' ? 'button' : 'menuitem';
-  const row = (item: PickerOption<V>, index: number) => (
-    <ChoiceRow
-      key={keyOf(item, index)}
-      option={item}
-      isChosen={item.value === value}
-      onChoose={choose}
-      renderRow={renderRow}
-      role={rowRole}
-      rowRef={(node) => keyboard.setOption(index, node)}
-      onFocus={() => keyboard.onOptionFocus(index)}
-    />
-  );
+  const listProps = {
+    options,
+    value,
+    onChoose: choose,
+    renderRow,
+    role: rowRole,
+    keyboard,
+  } as const;
 
   const box = (
     <Pressable
@@ -141,7 +135,7 @@ export function Picker<V extends number | string>({
               layout.listStyle,
             ]}
           >
-            {options.map(row)}
+            {options.map((option, index) => choiceRowAt(listProps, option, index))}
           </View>
         )}
       </View>
@@ -178,12 +172,7 @@ export function Picker<V extends number | string>({
               {label}
             </Text>
           </View>
-          <FlatList
-            accessibilityRole="menu"
-            data={options}
-            keyExtractor={keyOf}
-            renderItem={({ item, index }) => row(item, index)}
-          />
+          <ChoiceList {...listProps} isMenu />
         </SafeAreaView>
       </Modal>
     </>

@@ -1,21 +1,19 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Dimensions, FlatList, Pressable, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';
 import { useBackLayer } from '@/hooks/useBackLayer';
 import { useListKeyboard } from '@/hooks/useListKeyboard';
 
-import ChoiceRow, { listboxProps } from './ChoiceRow';
+import { ChoiceList, listboxProps } from './ChoiceRow';
 import PickerBox from './PickerBox';
 import PickerPanel from './PickerPanel';
 import { type Box, placeList } from './placeList';
-import type { PickerOption, PickerProps } from './types';
+import type { PickerProps } from './types';
 
 export type { PickerLayout, PickerOption, PickerProps, PickerRowState } from './types';
-
-const keyOf = (option: PickerOption, index: number) => `${option.value} - ${index}`;
 
 /**
  * A combobox that opens a listbox of choices, beneath it or as a panel. Keys: an arrow or Space
@@ -152,20 +150,13 @@ export function Picker<V extends number | string>({
                     layout.kind === 'beneath' && layout.listStyle,
                   ]}
                 >
-                  <FlatList
-                    data={options}
-                    keyExtractor={keyOf}
-                    renderItem={({ item, index }) => (
-                      <ChoiceRow
-                        option={item}
-                        isChosen={item.value === value}
-                        onChoose={choose}
-                        renderRow={renderRow}
-                        role="option"
-                        rowRef={(node) => keyboard.setOption(index, node)}
-                        onFocus={() => keyboard.onOptionFocus(index)}
-                      />
-                    )}
+                  <ChoiceList
+                    options={options}
+                    value={value}
+                    onChoose={choose}
+                    renderRow={renderRow}
+                    role="option"
+                    keyboard={keyboard}
                   />
                 </View>
               ) : null}
