@@ -2,7 +2,12 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { KEY_STORE } from '@/config/constants';
 import { useTranslation } from '@/i18n';
-import { appChunkArrival, arrivedAppChunk, loadAppChunk } from '@/navigation/appChunkLoader';
+import {
+  appChunkArrival,
+  arrivedAppChunk,
+  loadAppChunk,
+  prepareScreen,
+} from '@/navigation/appChunkLoader';
 import { SCENES } from '@/navigation/scenes';
 import { screenNameOf } from '@/navigation/screenTracking';
 import { whenRouterWanted, withNav } from '@/navigation/startNav';
@@ -97,7 +102,14 @@ export function StartStage() {
       // The sign-in is read after the splash; its cipher code arrives meanwhile.
       storage.getSecretItem(KEY_STORE.token).catch(() => undefined);
       loading = loadAppChunk();
-      loading.catch(() => undefined);
+      // The drawer and Home come right after the splash: their code runs while it shows.
+      loading.then(
+        () => {
+          prepareScreen(SCENES.drawerMenu);
+          prepareScreen(SCENES.homeScreen);
+        },
+        () => undefined,
+      );
     });
     // Left running if the stage goes: the decision has to be made once either way. The splash
     // shows from when its picture first painted, which the browser page may have done already.

@@ -47,6 +47,22 @@ describe('usePolling', () => {
     expect(onResult.mock.calls).toEqual([['answer 1'], ['answer 2'], ['answer 3']]);
   });
 
+  test.each([
+    ['60 ms before the polling starts', -60, 40],
+    ['longer ago than the delay', -250, 0],
+  ])('a first delay counted from %s ends that much sooner', async (_, from, firstAt) => {
+    const started: number[] = [];
+    await renderPolling(
+      () => {
+        started.push(Date.now());
+        return Promise.resolve('answer');
+      },
+      { firstDelayMs: 100, firstDelayFrom: Date.now() + from, intervalMs: 1000 },
+    );
+    await advance(1500);
+    expect(started).toEqual([firstAt, 1000]);
+  });
+
   test('skips ticks while a load is pending; after a failure the next tick tries again', async () => {
     const { load, pending } = controlledLoad();
     const { onResult } = await renderPolling(load, { firstDelayMs: 0, intervalMs: 1000 });

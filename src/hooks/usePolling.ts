@@ -3,6 +3,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 export type PollingOptions = {
   /** Delay of the first load; 0 loads at once. */
   firstDelayMs: number;
+  /**
+   * Where the first delay counts from (a `Date.now()` time) when not from the polling's start:
+   * a start whose screen took a while to be drawn does not wait the whole delay again.
+   */
+  firstDelayFrom?: number;
   intervalMs: number;
   /**
    * A load pending this long is aborted when the next tick comes, and the tick loads anew:
@@ -26,7 +31,7 @@ export type PollingLoadOptions = { signal: AbortSignal };
 export function usePolling<T>(
   load: (options: PollingLoadOptions) => Promise<T>,
   onResult: (result: T) => void,
-  { firstDelayMs, intervalMs, stalledMs = STALLED_LOAD_MS }: PollingOptions,
+  { firstDelayMs, firstDelayFrom, intervalMs, stalledMs = STALLED_LOAD_MS }: PollingOptions,
 ): void {
   const latest = useRef({ load, onResult });
   useLayoutEffect(() => {
@@ -59,8 +64,12 @@ export function usePolling<T>(
       }
     };
 
-    const first = firstDelayMs > 0 ? setTimeout(() => void tick(), firstDelayMs) : undefined;
-    if (firstDelayMs <= 0) void tick();
+    const delay =
+      firstDelayFrom === undefined
+        ? firstDelayMs
+        : Math.max(0, firstDelayMs - (Date.now() - firstDelayFrom));
+    const first = delay > 0 ? setTimeout(() => void tick(), delay) : undefined;
+    if (delay <= 0) void tick();
     const timer = setInterval(() => void tick(), intervalMs);
     return () => {
       isMounted = false;
@@ -68,5 +77,5 @@ export function usePolling<T>(
       clearTimeout(first);
       clearInterval(timer);
     };
-  }, [firstDelayMs, intervalMs, stalledMs]);
+  }, [firstDelayMs, firstDelayFrom, intervalMs, stalledMs]);
 }

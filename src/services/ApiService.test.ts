@@ -16,6 +16,7 @@ import {
 import { DataApiService, MediaApiService, serializeQuery } from './ApiService';
 import { AuthService } from './AuthService';
 import { EventEmiter, EventEmiterType } from './EventEmiter';
+import { logWritten } from './requestLog';
 import { StorageService } from './StorageService';
 import type { LastErrorRecord } from './types';
 
@@ -34,8 +35,10 @@ beforeEach(async () => {
 });
 afterEach(() => http.restore());
 
-const readLog = async (): Promise<string[]> =>
-  JSON.parse((await AsyncStorage.getItem('Track')) ?? 'null');
+const readLog = async (): Promise<string[]> => {
+  await logWritten();
+  return JSON.parse((await AsyncStorage.getItem('Track')) ?? 'null');
+};
 const readError = async (): Promise<LastErrorRecord> =>
   JSON.parse((await AsyncStorage.getItem('Error')) ?? 'null');
 const storeToken = () =>

@@ -20,6 +20,7 @@ import { checkSameOrigin, REQUEST_TIMEOUT_MS, resolveUrl } from './http';
 import { authorizationOf, parseStoredToken } from './identity';
 import { originOf } from './origins';
 import { QUERY_STYLE, stringifyQuery } from './queryString';
+import { appendLogLine } from './requestLog';
 import { noteServerDate } from './serverClock';
 import { SessionKeeper } from './SessionKeeper';
 import { parseJsonInSlices, readTextInSlices } from './slicedJson';
@@ -32,7 +33,6 @@ import type {
 } from './types';
 
 export { LOG_TIME_FORMAT, resolveUrl };
-export const MAX_LOG_LINES = 20;
 
 export type QueryParams = Record<string, unknown>;
 export type RequestBody = object | FormData;
@@ -157,33 +157,6 @@ function describeResponse(response: AxiosResponse): ResponseDescription {
   };
 }
 
-// One queue for every instance: both write the same "Track" item, and a read-modify-write
-// that interleaves with another would drop a line.
-let trackTail: Promise<void> = Promise.resolve();
-
-/** Puts a line at the front of the request log (at most `MAX_LOG_LINES` kept). */
-export function appendLogLine(storage: StorageService, line: string): Promise<void> {
-  trackTail = trackTail.then(async () => {
-    try {
-      const raw = await storage.getItem(ERROR_TRACK.TRACKING);
-      let previous: unknown = null;
-      try {
-        previous = raw === null ? null : JSON.parse(raw);
-      } catch {
-        // Unreadable log: start a new one.
-      }
-      const lines = Array.isArray(previous) ? previous : [];
-      await storage.setItem(
-        ERROR_TRACK.TRACKING,
-        JSON.stringify([line, ...lines].slice(0, MAX_LOG_LINES)),
-      );
-    } catch {
-      // The log is diagnostics only; it never stops a request.
-    }
-  });
-  return trackTail;
-}
-
 /**
  * The Authorization header for fetching `address` outside the client (a picture): the stored
  * token, for the installation's own origins only.
@@ -303,7 +276,9 @@ export class ApiService {
     try {
       const body = await this.send(method, path, config, prepared, isLong);
       tell('success');
-      await appendLogLine(this.storage, `${line}SUCCESS`);
+      // The answer does not wait for its line: the log shares the store's queue with every
+      // read of the sign-in, and a start's requests would each wait on all the others' lines.
+      void appendLogLine(this.storage, `${line}SUCCESS`);
       return body || null;
     } catch (failure) {
       // Ended by its caller, not failed: nothing to record.

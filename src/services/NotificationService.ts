@@ -11,7 +11,8 @@ import {
 } from '@/platform/push';
 import { logTimestamp } from '@/utils/logTime';
 
-import { type ApiService, appendLogLine, MediaApiService } from './ApiService';
+import { type ApiService, MediaApiService } from './ApiService';
+import { appendLogLine } from './requestLog';
 import { type EventNotification, readNotifications } from './endpoints';
 import { StorageService } from './StorageService';
 import type { NotificationRecord, ResponseEnvelope } from './types';

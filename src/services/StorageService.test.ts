@@ -75,6 +75,21 @@ describe('plain and secret items', () => {
   });
 });
 
+test('a secret read again is not deciphered again; a changed or damaged item is', async () => {
+  const format = jest.requireActual<typeof import('./secretFormat')>('./secretFormat');
+  const decrypt = jest.spyOn(format, 'decryptSecret');
+  await storage.setSecretItem('token', 'first');
+  expect(await storage.getSecretItem('token')).toBe('first');
+  expect(await storage.getSecretItem('token')).toBe('first');
+  expect(decrypt).toHaveBeenCalledTimes(1);
+  await storage.setSecretItem('token', 'second');
+  expect(await storage.getSecretItem('token')).toBe('second');
+  await AsyncStorage.setItem('token', 'not a secret');
+  await expect(storage.getSecretItem('token')).rejects.toThrow();
+  expect(decrypt).toHaveBeenCalledTimes(3);
+  decrypt.mockRestore();
+});
+
 describe('items that are not secrets of this passphrase', () => {
   const salt = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
   // Valid padding around a byte that is not UTF-8.

@@ -77,12 +77,20 @@ export class StorageService {
     }
   }
 
+  // The last secret read of each key, with the stored text it came from: every request reads
+  // the sign-in, and deriving the key again for each costs the thread milliseconds.
+  private readonly lastSecrets = new Map<string, { stored: string; value: string }>();
+
   /** Fails when the item is not a secret written with this passphrase. */
   async getSecretItem(key: string): Promise<string | null> {
     const stored = await this.getItem(key);
     if (stored === null) return null;
+    const last = this.lastSecrets.get(key);
+    if (last?.stored === stored) return last.value;
     const { decryptSecret } = await loadSecretFormat();
-    return decryptSecret(stored, this.passphrase);
+    const value = decryptSecret(stored, this.passphrase);
+    this.lastSecrets.set(key, { stored, value });
+    return value;
   }
 
   /** Joins the queue now, so the write keeps its place; the encryption happens in its turn. */

@@ -2,6 +2,7 @@
 import { HOST, IDENTITY_HOST, MEDIA_API_HOST } from '@/config/api';
 import { ERROR_TRACK } from '@/config/constants';
 
+import { logWritten } from './requestLog';
 import { StorageService } from './StorageService';
 import type { LastErrorRecord } from './types';
 
@@ -16,6 +17,8 @@ function parsed(text: string | null): unknown {
 
 /** The request log, newest first; empty when none is stored or it is not a list. */
 export async function readRequestLog(): Promise<string[]> {
+  // Lines of requests that have just finished are still on their way to the store.
+  await logWritten();
   const value = parsed(await StorageService.getInstance().getItem(ERROR_TRACK.TRACKING));
   if (!Array.isArray(value)) return [];
   return value.map((line) => (typeof line === 'string' ? line : JSON.stringify(line)));

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type {
+  DrawsOnCodeThread,
   HasBrowserHistory,
   HasEdgeSwipe,
   HasLiveMapMarkers,
@@ -22,6 +23,8 @@ export const nativeOS: NativeOS = Platform.OS === 'android' ? 'android' : 'ios';
 export const servingOrigin: ServingOrigin = () => undefined;
 
 export const hasEdgeSwipe: HasEdgeSwipe = true;
+
+export const drawsOnCodeThread: DrawsOnCodeThread = false;
 
 export const hasNativeDriver: HasNativeDriver = true;
 

@@ -1,4 +1,5 @@
 import type {
+  DrawsOnCodeThread,
   HasBrowserHistory,
   HasEdgeSwipe,
   HasLiveMapMarkers,
@@ -26,6 +27,8 @@ export const servingOrigin: ServingOrigin = () => {
 
 // A mouse drags no drawer open.
 export const hasEdgeSwipe: HasEdgeSwipe = false;
+
+export const drawsOnCodeThread: DrawsOnCodeThread = true;
 
 // Asking for it anyway prints a warning at every animation.
 export const hasNativeDriver: HasNativeDriver = false;

@@ -16,6 +16,12 @@ export type ServingOrigin = () => string | undefined;
 /** A drawer follows a finger swiped from the screen's edge; in a browser only its button opens it. */
 export type HasEdgeSwipe = boolean;
 
+/**
+ * The code runs on the thread that draws (a browser): a long piece of work holds the next frame
+ * back, so a screen drawn for the first time shows its place first and its content a frame later.
+ */
+export type DrawsOnCodeThread = boolean;
+
 /** Animations may run on the native thread (react-native-web has no native driver). */
 export type HasNativeDriver = boolean;
 

@@ -74,7 +74,7 @@ export function ChoiceList<V extends number | string>({
 }
 
 /** A choice in an open picker, drawn by the caller or in the stock look. */
-export default function ChoiceRow<V extends number | string>({
+function ChoiceRow<V extends number | string>({
   option,
   isChosen,
   onChoose,

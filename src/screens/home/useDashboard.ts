@@ -6,7 +6,7 @@ import { SCENES } from '@/navigation/scenes';
 import { DEFAULT, MAP_ACTIONS, useMap } from '@/context/MapContext';
 import { type PollingLoadOptions, usePolling } from '@/hooks/usePolling';
 import { preloadMap } from '@/platform/map';
-import { delayFromHandover } from '@/screens/splash/handover';
+import { takeHandover } from '@/screens/splash/handover';
 import { getCameraSummary, getEventList, getMapSettings } from '@/services/endpoints';
 import { keepDashboard, readKeptDashboard } from '@/services/lastKnown';
 import type { CameraSummaryRecord } from '@/services/types';
@@ -44,9 +44,11 @@ export function useDashboard(): Dashboard {
   const [keptAt, setKeptAt] = useState<number | null>(null);
   const hasLiveData = useRef(false);
   const [, dispatch] = useMap();
-  // On a signed-in start the 100 ms count from the splash's end.
+  // On a signed-in start the 100 ms count from the splash's end, however long the drawer and
+  // Home take to be drawn.
   const [polling] = useState(() => ({
-    firstDelayMs: delayFromHandover(FIRST_LOAD_DELAY_MS),
+    firstDelayMs: FIRST_LOAD_DELAY_MS,
+    firstDelayFrom: takeHandover(),
     intervalMs: RELOAD_INTERVAL_MS,
   }));
 

@@ -6,10 +6,12 @@ export function markHandover(): void {
   handedOverAt = Date.now();
 }
 
-/** `delayMs` less the time since the handover, once; `delayMs` for every later caller. */
-export function delayFromHandover(delayMs: number): number {
-  if (handedOverAt === null) return delayMs;
-  const since = Date.now() - handedOverAt;
+/**
+ * When the splash handed over (a `Date.now()` time), for the first caller after it; undefined
+ * for every later caller, whose delays count from their own start.
+ */
+export function takeHandover(): number | undefined {
+  const at = handedOverAt ?? undefined;
   handedOverAt = null;
-  return Math.max(0, delayMs - since);
+  return at;
 }
