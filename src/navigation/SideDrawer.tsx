@@ -3,6 +3,7 @@ import {
   type DefaultNavigatorOptions,
   DrawerActions,
   type DrawerActionHelpers,
+  type DrawerActionType,
   type DrawerNavigationState,
   DrawerRouter,
   type DrawerRouterOptions,
@@ -73,6 +74,11 @@ export function swipeEnd(from: number, dx: number, vx: number, width: number) {
   return { at, isOpen: vx > FLING_SPEED || (vx > -FLING_SPEED && at > 0.5) };
 }
 
+// The navigator's own helpers: its actions need no target. A swipe reads the state when the
+// finger moves and lets go, not when its handlers were made.
+const setOpen = (navigation: { dispatch: (action: DrawerActionType) => void }, open: boolean) =>
+  navigation.dispatch(open ? DrawerActions.openDrawer() : DrawerActions.closeDrawer());
+
 /** An open drawer has its own entry in the router's history. */
 const statusOf = (state: { history?: readonly unknown[] }): DrawerStatus =>
   state.history?.some((entry) => (entry as { type?: unknown }).type === 'drawer')
@@ -114,11 +120,6 @@ function SideDrawerNavigator({
   const isOpen = status === 'open';
   const focused = descriptors[state.routes[state.index].key];
 
-  // The navigator's own helpers: its actions need no target; a swipe reads the state when the
-  // finger moves and lets go, not when its handlers were made.
-  const setOpen = (open: boolean) =>
-    navigation.dispatch(open ? DrawerActions.openDrawer() : DrawerActions.closeDrawer());
-
   // 0 closed, 1 open; a swipe moves it with the finger.
   const [progress] = useState(() => new Animated.Value(isOpen ? 1 : 0));
   const slideTo = useCallback(
@@ -138,7 +139,7 @@ function SideDrawerNavigator({
     Keyboard.dismiss();
     // Android's back key closes the drawer before anything else.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigation.dispatch(DrawerActions.closeDrawer());
+      setOpen(navigation, false);
       return true;
     });
     return () => subscription.remove();
@@ -159,7 +160,7 @@ function SideDrawerNavigator({
       onPanResponderRelease: (_event, { dx, vx }) => {
         const open = swipeEnd(from, dx, vx, width).isOpen;
         if (open === isOpenNow()) slideTo(open);
-        else navigation.dispatch(open ? DrawerActions.openDrawer() : DrawerActions.closeDrawer());
+        else setOpen(navigation, open);
       },
       onPanResponderTerminate: () => slideTo(isOpenNow()),
     });
@@ -186,7 +187,7 @@ function SideDrawerNavigator({
             {/* A press beside the drawer closes it; keys close it with Escape or Back. */}
             <Pressable
               style={styles.fill}
-              onPress={() => setOpen(false)}
+              onPress={() => setOpen(navigation, false)}
               accessible={false}
               testID="drawer-overlay"
             />

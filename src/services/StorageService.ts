@@ -36,6 +36,10 @@ export class StorageService {
 
   private tail: Promise<unknown> = Promise.resolve();
 
+  // The last secret read of each key, with the stored text it came from: every request reads
+  // the sign-in, and deriving the key again for each costs the thread milliseconds.
+  private readonly lastSecrets = new Map<string, { stored: string; value: string }>();
+
   constructor(private readonly passphrase: string) {}
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -58,6 +62,8 @@ export class StorageService {
   }
 
   removeItem(key: string): Promise<void> {
+    // A removed secret (the sign-in after signing out) is not kept in memory either.
+    this.lastSecrets.delete(key);
     return this.enqueue(() => AsyncStorage.removeItem(key)).catch(() => undefined);
   }
 
@@ -76,10 +82,6 @@ export class StorageService {
       return false;
     }
   }
-
-  // The last secret read of each key, with the stored text it came from: every request reads
-  // the sign-in, and deriving the key again for each costs the thread milliseconds.
-  private readonly lastSecrets = new Map<string, { stored: string; value: string }>();
 
   /** Fails when the item is not a secret written with this passphrase. */
   async getSecretItem(key: string): Promise<string | null> {

@@ -1,14 +1,6 @@
-import { sharedWhileInFlight } from './inFlight';
+import { deferred } from '@/test/fakeApi';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { sharedWhileInFlight } from './inFlight';
 
 function setup() {
   const started: { signal: AbortSignal; answer: ReturnType<typeof deferred<string>> }[] = [];
