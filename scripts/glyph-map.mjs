@@ -15,6 +15,9 @@ const GLYPHMAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/gly
 /** The constant of each family in glyphMaps.ts, and the full map it is cut from. */
 const FAMILIES = {
   IONICONS_GLYPHS: 'Ionicons',
+  MATERIAL_COMMUNITY_GLYPHS: 'MaterialCommunityIcons',
+  FONT_AWESOME_GLYPHS: 'FontAwesome',
+  ANT_DESIGN_GLYPHS: 'AntDesign',
 };
 
 function fullGlyphMap(family) {

@@ -79,19 +79,27 @@ const BUILD_INPUTS = [
 ];
 
 /**
- * Bundler switches of the browser build: Expo's tree shaking (production bundles only) drops
- * the exports nothing imports, and needs the whole module graph kept until it is complete.
+ * Tree shaking (production bundles only): drops the exports nothing imports, and needs the
+ * whole module graph kept until it is complete. The phone bundles are shaken with these
+ * switches; release builds get them from eas.json (the native build's bundling step reads them
+ * from its environment).
  */
-export const WEB_BUILD_ENV = {
+export const PHONE_BUILD_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 /**
- * The phone bundles are shaken with the same switches; release builds get them from eas.json
- * (the native build's bundling step reads them from its environment).
+ * The browser build also turns off live import bindings: with them, every `import * as X`
+ * builds its own copy of X's exports, one getter per name (about a hundred copies of React's
+ * alone), which cost start-up time and heap on every page. Without them the namespace is built
+ * once per module and shared. Our code has no import circles (lint), and the browser journeys
+ * run on this build.
  */
-export const PHONE_BUILD_ENV = WEB_BUILD_ENV;
+export const WEB_BUILD_ENV = {
+  ...PHONE_BUILD_ENV,
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+};
 
 function hashTree(hash, path) {
   if (!existsSync(path)) return;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';

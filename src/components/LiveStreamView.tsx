@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';
 import { useTranslation } from '@/i18n';
-import { Ionicons } from '@/components/icons';
+import { Ionicons, MaterialCommunityIcons } from '@/components/icons';
 import Text from '@/components/Text';
 import { HtmlPageView, readsPicturePixels } from '@/platform/webview';
 import { buildStreamPage } from '@/utils/streamPage';

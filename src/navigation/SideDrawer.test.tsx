@@ -42,10 +42,16 @@ async function renderDrawer() {
 }
 
 describe('side drawer', () => {
+  test('draws its menu once the thread is idle, not with the screen', async () => {
+    await renderDrawer();
+    expect(screen.getByRole('button', { name: 'Open the menu' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^menu/, { includeHiddenElements: true })).toBeNull();
+    expect(await screen.findByText('menu closed', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('opens over its screen, which screen readers skip meanwhile; a press beside it closes', async () => {
     await renderDrawer();
-    expect(screen.getByText('menu closed', { includeHiddenElements: true })).toBeTruthy();
-
+    // Opened before the thread was idle: the menu is drawn as it opens.
     await fireEvent.press(screen.getByRole('button', { name: 'Open the menu' }));
     expect(screen.getByText('menu open')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open the menu' })).toBeNull();

@@ -34,6 +34,7 @@ import {
 } from 'react-native';
 
 import { hasEdgeSwipe, hasNativeDriver } from '@/platform/capabilities';
+import { whenIdle } from '@/utils/whenIdle';
 
 /** Whether the drawer around a view is open; undefined outside a drawer. */
 export const DrawerStatusContext = createContext<DrawerStatus | undefined>(undefined);
@@ -120,6 +121,11 @@ function SideDrawerNavigator({
   const isOpen = status === 'open';
   const focused = descriptors[state.routes[state.index].key];
 
+  // The content is drawn once the thread is first idle, or when the drawer starts to open if
+  // that comes sooner: the screen beneath is not kept waiting for a menu no one sees yet.
+  const [isContentDue, setContentDue] = useState(isOpen);
+  useEffect(() => (isContentDue ? undefined : whenIdle(() => setContentDue(true))), [isContentDue]);
+
   // 0 closed, 1 open; a swipe moves it with the finger.
   const [progress] = useState(() => new Animated.Value(isOpen ? 1 : 0));
   const slideTo = useCallback(
@@ -152,6 +158,7 @@ function SideDrawerNavigator({
       onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
         isDrawerSwipe(isOpenNow(), dx, dy),
       onPanResponderGrant: () => {
+        setContentDue(true);
         progress.stopAnimation((value) => {
           from = value;
         });
@@ -204,7 +211,7 @@ function SideDrawerNavigator({
             ]}
             {...swipeHandlers}
           >
-            {drawerContent({ navigation })}
+            {isContentDue || isOpen ? drawerContent({ navigation }) : null}
           </Animated.View>
         </View>
       </DrawerStatusContext.Provider>

@@ -1,6 +1,8 @@
 // Loading the app's chunk, kept apart from the lazy screens and their spinner: the start's own
 // scripts load the chunk but draw no lazy screen. The split is deliberate, and the chunk names
 // the screens it holds.
+import { whenIdle } from '@/utils/whenIdle';
+
 import type { SceneLoadedBy } from './scenes';
 
 type AppChunk = typeof import('@/app/appChunk');
@@ -30,7 +32,5 @@ export const arrivedAppChunk = (): AppChunk | null => arrived;
  * idle: opening it then only draws it. Nothing happens before the chunk has arrived.
  */
 export function prepareScreen(key: SceneLoadedBy<'appChunk'>): void {
-  const run = () => void arrivedAppChunk()?.screens[key];
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  whenIdle(() => void arrivedAppChunk()?.screens[key]);
 }

@@ -218,6 +218,8 @@ export class ApiService {
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
       timeout: REQUEST_TIMEOUT_MS,
+      // The installation goes by the token: no cookie of the page is read for a request.
+      withXSRFToken: false,
     });
   }
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/icons';
 import { moderateScale } from 'react-native-size-matters';
 
 import { useTheme } from '@/config/ThemeProvider';

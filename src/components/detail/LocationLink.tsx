@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/icons';
 import { Pressable } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/components/icons';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';

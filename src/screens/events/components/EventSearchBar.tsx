@@ -1,4 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '@/components/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';

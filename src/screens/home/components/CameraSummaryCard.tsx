@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo } from 'react';
+import { MaterialCommunityIcons } from '@/components/icons';
+import { type ComponentProps, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { moderateScale, ScaledSheet } from 'react-native-size-matters';
 
@@ -21,7 +21,7 @@ type CountBoxProps = {
   value: number;
   total: number;
   caption: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   testID: string;
 };
 
