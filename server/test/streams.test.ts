@@ -168,7 +168,7 @@ describe('pictures, clips, map and tiles', () => {
     assert.equal((await fetch(`${server.apiUrl}/snapshot/abc.jpg`)).status, 400);
   });
 
-  test('the local map is a PNG; tiles are cacheable SVG within their zoom level', async () => {
+  test('the local map is a PNG; tiles are cacheable SVG or PNG within their zoom level', async () => {
     const map = await fetch(`${server.apiUrl}/assets/config/mapmobile.png`);
     assert.deepEqual(
       [...new Uint8Array(await map.arrayBuffer()).subarray(0, 4)],
@@ -178,11 +178,33 @@ describe('pictures, clips, map and tiles', () => {
     assert.equal(tile.headers.get('content-type'), 'image/svg+xml');
     assert.match(tile.headers.get('cache-control') ?? '', /max-age=\d+/);
     assert.match(await tile.text(), /^<svg [^>]*>.*<line /s);
+    // The PNG draws what the SVG draws: its widest upright street in the tile, and the background
+    // beside it.
+    const svg = await (await fetch(`${server.apiUrl}/tiles/14/13046/7698.svg`)).text();
+    const png = await fetch(`${server.apiUrl}/tiles/14/13046/7698.png`);
+    assert.equal(png.headers.get('content-type'), 'image/png');
+    const pixels = decodePng(Buffer.from(await png.arrayBuffer()));
+    assert.deepEqual([pixels.width, pixels.height], [256, 256]);
+    const uprights = [
+      ...svg.matchAll(
+        /<line x1="([\d.]+)" y1="0" x2="\1" y2="256" stroke="(#\w+)" stroke-width="([\d.]+)"/g,
+      ),
+    ]
+      .map((m) => ({ x: Number(m[1]), color: m[2], width: Number(m[3]) }))
+      .filter((line) => line.x >= 2 && line.x <= 253)
+      .sort((a, b) => b.width - a.width);
+    assert.ok(uprights.length > 0);
+    const near = (at: number[], hex: string) =>
+      [1, 3, 5].every((i, c) => Math.abs(at[c] - Number.parseInt(hex.slice(i, i + 2), 16)) <= 24);
+    const street = uprights[0];
+    assert.ok(near(pixels.at(Math.floor(street.x), 200), street.color), 'street');
+    const clear = [...Array(256).keys()].find((x) => uprights.every((u) => Math.abs(u.x - x) > 8));
+    assert.ok(clear !== undefined && pixels.at(clear, 3).every((v, c) => v <= [40, 40, 90][c]));
     for (const bad of [
       '/tiles/3/8/0.svg',
       '/tiles/23/0/0.svg',
       '/tiles/a/0/0.svg',
-      '/tiles/2/1/1.png',
+      '/tiles/2/1/1.jpg',
     ]) {
       assert.equal((await fetch(`${server.apiUrl}${bad}`)).status, 400, bad);
     }
@@ -320,3 +342,26 @@ describe('web app and cross-origin use', () => {
     }
   });
 });
+
+/** The pixels of an 8-bit RGB PNG written with no row filter (what the demo writes). */
+function decodePng(file: Buffer) {
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (at < file.length) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('ascii', at + 4, at + 8);
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(data));
+  const row = width * 3 + 1;
+  return {
+    width,
+    height,
+    at: (x: number, y: number) => [...raw.subarray(y * row + 1 + x * 3, y * row + 4 + x * 3)],
+  };
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { STORED_FILE_PATTERN } from '../data/files';
-import { renderTile } from '../render/maps';
+import { renderTile, tilePng } from '../render/maps';
 import { LOCAL_MAP_PATH } from '../seed';
 import { BadRequestError, HttpError } from '../util/http';
 
@@ -88,7 +88,7 @@ export async function webRoutes(
           properties: {
             z: { type: 'integer', minimum: 0, maximum: 22 },
             x: { type: 'integer', minimum: 0 },
-            file: { type: 'string', pattern: '^\\d{1,7}\\.svg$' },
+            file: { type: 'string', pattern: '^\\d{1,7}\\.(svg|png)$' },
           },
         },
       },
@@ -97,12 +97,14 @@ export async function webRoutes(
       const { z, x, file } = request.params;
       const row = Number.parseInt(file, 10);
       if (!(x < 2 ** z) || !(row < 2 ** z)) {
-        throw new BadRequestError('tile', 'Expected /tiles/{z}/{x}/{y}.svg within the zoom level.');
+        throw new BadRequestError(
+          'tile',
+          'Expected /tiles/{z}/{x}/{y}.png or .svg within the zoom level.',
+        );
       }
-      return reply
-        .type('image/svg+xml')
-        .header('Cache-Control', 'public, max-age=604800, immutable')
-        .send(renderTile({ z, x, y: row }));
+      reply.header('Cache-Control', 'public, max-age=604800, immutable');
+      if (file.endsWith('.png')) return reply.type('image/png').send(tilePng({ z, x, y: row }));
+      return reply.type('image/svg+xml').send(renderTile({ z, x, y: row }));
     },
   );
 

@@ -48,7 +48,7 @@ export function readDeploymentSettings(
     secretKey: env.ZOLAN_SECRET_KEY || 'demosecretstorek',
     clientSecret: env.ZOLAN_CLIENT_SECRET || 'secret',
     localMapImageUrl: env.ZOLAN_LOCAL_MAP_IMAGE_URL || `${origin}/assets/config/mapmobile.png`,
-    mapTileUrl: env.ZOLAN_MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.svg`,
+    mapTileUrl: env.ZOLAN_MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
     serverTimeZone: (env.ZOLAN_SERVER_TIME_ZONE ?? '').trim(),
   };
 }

@@ -154,7 +154,7 @@ function hasInternals(index: object): boolean {
 
 /**
  * What `index.load(points)` builds, with the thread given back between zoom levels. The index's
- * own load makes the points' tree and the top level; the levels below follow the same steps
+ * own load makes the points' tree; every level follows the same steps
  * (cluster the level above; a level that forms no cluster shares its tree). Until it is done the
  * index answers only for the top levels: the caller swaps it in once it is complete.
  */
@@ -170,16 +170,17 @@ export async function loadInSlices<P extends AnyProps, C extends AnyProps>(
   const { options, stride } = internals;
   const { minZoom, maxZoom } = options;
   const clock = sliceClock();
-  // Building the points' tree is the longest step that cannot be cut: it gets a slice of its
-  // own unless the one under way has just begun.
-  if (clock.spent()) await clock.next();
-  options.minZoom = maxZoom;
+  // Building the points' tree is the longest step that cannot be cut: it starts a frame of its
+  // own. With no level to build, the index's own load makes that tree alone; the top level is
+  // the loop's first step.
+  await clock.nextFrame();
+  options.minZoom = maxZoom + 1;
   try {
     index.load(points);
   } finally {
     options.minZoom = minZoom;
   }
-  for (let zoom = maxZoom - 1; zoom >= minZoom; zoom--) {
+  for (let zoom = maxZoom; zoom >= minZoom; zoom--) {
     if (clock.spent()) await clock.next();
     const above = internals.trees[zoom + 1];
     if (!above) throw new Error('cluster index built out of order');

@@ -77,6 +77,17 @@ function yieldToMain(): Promise<void> {
 let sharedUntil = -Infinity;
 const FOLLOWS_WITHIN_MS = 50;
 
+/** A frame drawn this recently leaves the rest of its time to a step that cannot be cut. */
+const FRESH_FRAME_MS = 4;
+
+/** Waits for a frame unless one has just been drawn (never on the phone). */
+async function startOfFrame(): Promise<void> {
+  if (!isDrawingHere()) return;
+  const now = performance.now();
+  followFrames(now);
+  if (now - lastFrameAt > FRESH_FRAME_MS) await afterNextFrame();
+}
+
 /** A clock for one slice at a time: `spent()` once the slice's time is up. */
 export function sliceClock(budgetMs = SLICE_MS) {
   const now = performance.now();
@@ -88,6 +99,15 @@ export function sliceClock(budgetMs = SLICE_MS) {
     /** Yields, then starts the next slice. */
     next: async () => {
       await yieldToMain();
+      until = performance.now() + budgetMs;
+      sharedUntil = until;
+    },
+    /**
+     * Before a step that cannot be cut and may take a whole frame: the step starts a frame of
+     * its own, so the frame it runs in holds nothing else.
+     */
+    nextFrame: async () => {
+      await startOfFrame();
       until = performance.now() + budgetMs;
       sharedUntil = until;
     },
