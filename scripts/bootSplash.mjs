@@ -22,6 +22,11 @@ body { max-width: 480px; margin: 0 auto; background: #030027; }
   filter: blur(10px); transform: scale(1.08); }
 </style>`;
 
+// The exported page's scripts, as the export writes them.
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+// The longest the scripts wait for the splash picture's first paint.
+const SCRIPTS_WAIT_MS = 300;
+
 export function addBootSplash(distDir) {
   const pictureDir = join(distDir, PICTURE_DIR);
   const picture = existsSync(pictureDir)
@@ -44,12 +49,27 @@ export function addBootSplash(distDir) {
   const indexPath = join(distDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   if (html.includes('id="boot-splash"')) return;
+  // The app's scripts run once the splash has been painted: run first, on a slow phone their
+  // evaluation holds the page's first paint of the picture back by as long as it takes. They are
+  // fetched from the start all the same, and run in their order; a picture that fails or is
+  // slow to come does not hold them.
+  const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('index.html has no deferred scripts');
+  html = html.replace(DEFERRED_SCRIPT, '');
+  const scriptLinks = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" />`)
+    .join('\n');
   const splash =
     `<div id="root"><div id="boot-splash" aria-hidden="true">` +
     `<div style="background-image: url('${href}')"></div></div></div>\n` +
-    `<script>(function () { var p = new Image(); p.onload = function () {` +
-    ` requestAnimationFrame(function () { window.__zolanSplashShownAt = performance.now(); });` +
-    ` }; p.src = ${JSON.stringify(href)}; })();</script>`;
+    `<script>(function () { var started = false; function start() {` +
+    ` if (started) return; started = true; ${JSON.stringify(scripts)}.forEach(function (src) {` +
+    ` var s = document.createElement('script'); s.src = src; s.async = false;` +
+    ` document.body.appendChild(s); }); }` +
+    ` var p = new Image(); p.onload = function () { requestAnimationFrame(function () {` +
+    ` window.__zolanSplashShownAt = performance.now(); setTimeout(start, 0); }); };` +
+    ` p.onerror = start; setTimeout(start, ${SCRIPTS_WAIT_MS});` +
+    ` p.src = ${JSON.stringify(href)}; })();</script>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   if (html.includes(ICON_LINK)) {
     copyFileSync(ICON, join(distDir, 'favicon.png'));
@@ -58,7 +78,7 @@ export function addBootSplash(distDir) {
   html = html
     .replace(
       '</head>',
-      `<link rel="preload" as="image" href="${href}" />\n${fontLinks}\n${STYLE}\n</head>`,
+      `<link rel="preload" as="image" href="${href}" />\n${scriptLinks}\n${fontLinks}\n${STYLE}\n</head>`,
     )
     .replace('<div id="root"></div>', splash);
   writeFileSync(indexPath, html);
