@@ -269,10 +269,11 @@ export function renderTilePng(address: TileAddress): Buffer {
             [shape.x2, shape.y2],
           ]
         : shape.points;
+    const color = rgbOf(shape.color);
     for (let i = 1; i < points.length; i++) {
       const [ax, ay] = points[i - 1];
       const [bx, by] = points[i];
-      strokeSegment(big, [ax * k, ay * k], [bx * k, by * k], shape.width * k, rgbOf(shape.color));
+      strokeSegment(big, [ax * k, ay * k], [bx * k, by * k], shape.width * k, color);
     }
   }
   const tile = new Canvas(TILE, TILE);

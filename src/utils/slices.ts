@@ -94,23 +94,21 @@ export function sliceClock(budgetMs = SLICE_MS) {
   const follows = isDrawingHere() && now - sharedUntil < FOLLOWS_WITHIN_MS;
   let until = follows ? Math.min(sharedUntil, now + budgetMs) : now + budgetMs;
   sharedUntil = until;
+  /** Gives the thread back as `giveBack` does, then starts the next slice. */
+  const after = async (giveBack: () => Promise<void>) => {
+    await giveBack();
+    until = performance.now() + budgetMs;
+    sharedUntil = until;
+  };
   return {
     spent: () => performance.now() >= until,
     /** Yields, then starts the next slice. */
-    next: async () => {
-      await yieldToMain();
-      until = performance.now() + budgetMs;
-      sharedUntil = until;
-    },
+    next: () => after(yieldToMain),
     /**
      * Before a step that cannot be cut and may take a whole frame: the step starts a frame of
      * its own, so the frame it runs in holds nothing else.
      */
-    nextFrame: async () => {
-      await startOfFrame();
-      until = performance.now() + budgetMs;
-      sharedUntil = until;
-    },
+    nextFrame: () => after(startOfFrame),
   };
 }
 
