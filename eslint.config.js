@@ -93,6 +93,8 @@ module.exports = defineConfig([
       'dist/*',
       'bench/blank-app/dist/*',
       'bench/blank-app/.expo/*',
+      'bench/floor-app/dist/*',
+      'bench/floor-app/.expo/*',
       'node_modules/*',
       '.demo-data/*',
       'e2e/output/*',

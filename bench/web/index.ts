@@ -20,6 +20,9 @@ const ROOT = resolve(__dirname, '..', '..');
 const APP_DIST = join(ROOT, 'dist');
 const BLANK_DIR = join(ROOT, 'bench', 'blank-app');
 const BLANK_DIST = join(BLANK_DIR, 'dist');
+// The same toolchain with the libraries a signed-in page cannot do without, and nothing of ours.
+const FLOOR_DIR = join(ROOT, 'bench', 'floor-app');
+const FLOOR_DIST = join(FLOOR_DIR, 'dist');
 
 const SECTIONS = ['signedout', 'lighthouse', 'signedin', 'heap', 'map', 'phone'] as const;
 type Section = (typeof SECTIONS)[number];
@@ -45,20 +48,22 @@ function build() {
     env,
   });
   if (app.status !== 0) throw new Error('the web build failed');
-  // The app's export command and switches; the blank app resolves its packages from ours.
-  const blank = spawnSync(
-    'node',
-    [
-      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    { cwd: BLANK_DIR, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, ...WEB_BUILD_ENV } },
-  );
-  if (blank.status !== 0) throw new Error('the blank app build failed');
+  // The app's export command and switches; the yardsticks resolve their packages from ours.
+  for (const dir of [BLANK_DIR, FLOOR_DIR]) {
+    const built = spawnSync(
+      'node',
+      [
+        join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '-p',
+        'web',
+        '--output-dir',
+        'dist',
+      ],
+      { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, ...WEB_BUILD_ENV } },
+    );
+    if (built.status !== 0) throw new Error(`the build of ${dir} failed`);
+  }
 }
 
 async function main() {
@@ -71,6 +76,7 @@ async function main() {
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-'));
   const blankDataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-blank-'));
+  const floorDataDir = mkdtempSync(join(tmpdir(), 'zolan-bench-floor-'));
   const common = {
     port: 0,
     streamPort: 0,
@@ -82,8 +88,10 @@ async function main() {
   };
   const app = await createDemoServer({ ...common, dataDir, staticDir: APP_DIST });
   const blank = await createDemoServer({ ...common, dataDir: blankDataDir, staticDir: BLANK_DIST });
+  const floor = await createDemoServer({ ...common, dataDir: floorDataDir, staticDir: FLOOR_DIST });
   const appSite = { url: app.apiUrl, dist: APP_DIST };
   const blankSite = { url: blank.apiUrl, dist: BLANK_DIST };
+  const floorSite = { url: floor.apiUrl, dist: FLOOR_DIST };
   const browser = await launch();
   try {
     if (wanted('signedout')) await benchSignedOut(browser, appSite, blankSite, RUNS);
@@ -91,7 +99,13 @@ async function main() {
     if (wanted('signedin') || wanted('heap') || wanted('map')) {
       const storage = await signedInStorage(browser, app.apiUrl);
       if (wanted('signedin')) await benchSignedIn(browser, appSite, storage, RUNS);
-      if (wanted('heap')) await benchHeap(browser, appSite, blankSite, storage, RUNS);
+      if (wanted('heap'))
+        await benchHeap(
+          browser,
+          { app: appSite, blank: blankSite, floor: floorSite },
+          storage,
+          RUNS,
+        );
       if (wanted('map')) {
         await benchMap(browser, app.apiUrl, storage, { viewport: VIEWPORT, runs: RUNS });
       }
@@ -100,8 +114,9 @@ async function main() {
     await browser.close().catch(() => {});
     await app.close();
     await blank.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(blankDataDir, { recursive: true, force: true });
+    await floor.close();
+    for (const dir of [dataDir, blankDataDir, floorDataDir])
+      rmSync(dir, { recursive: true, force: true });
   }
   if (wanted('phone')) benchPhone(ROOT, BLANK_DIR);
   console.log(

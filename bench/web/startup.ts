@@ -168,6 +168,17 @@ export async function benchSignedOut(
       { ...at, digits: 0 },
     ),
   );
+  // The splash stands for a second from its paint: "Log in" cannot come before its end.
+  console.log(
+    row(
+      'CPU 4× slower: the splash ends',
+      pick(ours.get('cpu4x')!, 'splashEndMs'),
+      pick(theirs.get('cpu4x')!, 'readyMs'),
+      'ms',
+      null,
+      { ...at, digits: 0 },
+    ),
+  );
   console.log(
     row(
       'Fast 3G: ready text painted',
@@ -240,39 +251,46 @@ async function heapAfterMinute(
 }
 
 /**
- * JS heap after GC once a minute has passed on Home (blank: on its page). The pages stand side
- * by side, all at once: the heap does not depend on timing, and a minute each adds up.
+ * JS heap after GC once a minute has passed on Home (the yardsticks: on their page). The pages
+ * stand side by side, all at once: the heap does not depend on timing, and a minute each adds up.
+ * The floor app shows what the libraries alone hold, beside the same blank app.
  */
 export async function benchHeap(
   browser: Browser,
-  app: Site,
-  blank: Site,
+  sites: { app: Site; blank: Site; floor: Site },
   storage: string,
   runs: number,
 ): Promise<void> {
   const load = new LoadSampler();
   load.sample();
-  const pairs = await Promise.all(
+  const runsOf = await Promise.all(
     Array.from({ length: runs }, async () => {
-      const theirs = await heapAfterMinute(browser, blank, { text: 'Blank app ready' });
-      const ours = await heapAfterMinute(browser, app, { selectors: HOME_WITH_DATA }, storage);
-      return { ours, theirs };
+      const [blank, floor, ours] = await Promise.all([
+        heapAfterMinute(browser, sites.blank, { text: 'Blank app ready' }),
+        heapAfterMinute(browser, sites.floor, { text: 'Floor app ready' }),
+        heapAfterMinute(browser, sites.app, { selectors: HOME_WITH_DATA }, storage),
+      ]);
+      return { blank, floor, ours };
     }),
   );
   load.sample();
+  const at = { digits: 2, load: load.take() };
+  const target = { limit: 2.5, text: '≤ 2.5×', ratio: true };
+  const blank = spread(runsOf.map((r) => r.blank));
   console.log(
     header(
       `Heap after GC, ${HEAP_AFTER_MS / 1000} s on Home (blank: its page), ${runs} runs side by side`,
     ),
   );
+  console.log(row('JS heap after GC', spread(runsOf.map((r) => r.ours)), blank, 'MiB', target, at));
   console.log(
     row(
-      'JS heap after GC',
-      spread(pairs.map((p) => p.ours)),
-      spread(pairs.map((p) => p.theirs)),
+      'the libraries alone (bench/floor-app)',
+      spread(runsOf.map((r) => r.floor)),
+      blank,
       'MiB',
-      { limit: 2.5, text: '≤ 2.5×', ratio: true },
-      { digits: 2, load: load.take() },
+      target,
+      at,
     ),
   );
 }

@@ -2,6 +2,8 @@ import { Ionicons } from '@/components/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useDeferredValue } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -37,13 +39,21 @@ const TABS = TAB_SCENE_KEYS.map((scene) => {
 const Drawer = createSideDrawer<DrawerParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
 
-/** One stack per tab, holding the tab's screen under the burger / title / bell header. */
-function createTabStack(scene: TabSceneKey, title: TranslationKey) {
+/**
+ * One stack per tab, holding the tab's screen under the burger / title / bell header. A tab other
+ * than the first is drawn the first time it is pressed: the press paints the tab's place at once,
+ * and the stack, its header and the screen follow in a render that gives the thread back between
+ * frames, so the press is not one long frame.
+ */
+function createTabStack(scene: TabSceneKey, title: TranslationKey, isFirst: boolean) {
   const Stack = createStackNavigator<ParamListBase>();
   const Screen = TAB_SCREENS[scene];
   function TabStack() {
     const theme = useTheme();
     const { t } = useTranslation();
+    const isDrawn = useDeferredValue(true, isFirst);
+    if (!isDrawn)
+      return <View style={[styles.place, { backgroundColor: theme.customColors.background }]} />;
     return (
       <Stack.Navigator
         screenOptions={({ route }) => {
@@ -65,7 +75,7 @@ function createTabStack(scene: TabSceneKey, title: TranslationKey) {
 }
 
 const TAB_STACKS = Object.fromEntries(
-  TABS.map((tab) => [tab.key, createTabStack(tab.scene, tab.title)]),
+  TABS.map((tab, index) => [tab.key, createTabStack(tab.scene, tab.title, index === 0)]),
 ) as Record<TabKey, ReturnType<typeof createTabStack>>;
 
 function TabBar() {
@@ -140,3 +150,5 @@ export default function DrawerMenu() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ place: { flex: 1 } });
