@@ -101,14 +101,20 @@ export default function IntroScreen({ route }: IntroScreenProps) {
   );
 }
 
-// One open at most waits for the router: presses while it comes do not stack scenes.
+// One open at most waits for the router: presses while it comes do not stack scenes. A press
+// whose fetch of the router fails is dropped, so the next press asks again.
 let isOpenWaiting = false;
 
 function openScene(key: string, params?: object) {
   if (isOpenWaiting) return;
   isOpenWaiting = true;
-  loadAppChunk().catch(() => undefined);
+  let isDropped = false;
+  loadAppChunk().catch(() => {
+    isDropped = true;
+    isOpenWaiting = false;
+  });
   withNav((nav) => {
+    if (isDropped) return;
     isOpenWaiting = false;
     nav.open(key, params);
   });
