@@ -311,3 +311,34 @@ test('the Map tab: clusters, event markers, zooming into a cluster and the camer
     await journey.close();
   }
 });
+
+test("the map's code fails to arrive: its background shows, it is asked for again a few times, and the map draws once it comes", async () => {
+  const journey = await startJourney({
+    allowConsole: [/Failed to load resource: net::ERR_FAILED/],
+  });
+  const { page } = journey;
+  let isFailing = true;
+  let asked = 0;
+  await page.route('**/leafletParts-*.js', async (route) => {
+    asked += 1;
+    await (isFailing ? route.abort('failed') : route.continue());
+  });
+  try {
+    await signIn(journey);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    await openMapTab(journey);
+    await page.waitForTimeout(4_000);
+    // Before, each failure drew the map again, which asked again: hundreds of requests a second.
+    assert.ok(asked >= 2 && asked <= 5, `asked ${asked} times in about 4 s`);
+    assert.equal(await page.locator('.leaflet-container').count(), 0);
+    await journey.shot('map-code-missing');
+
+    isFailing = false;
+    await page
+      .getByRole('button', { name: /^Cluster of \d+ cameras$/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+  } finally {
+    await journey.close();
+  }
+});

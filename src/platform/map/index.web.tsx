@@ -1,5 +1,7 @@
-import { forwardRef, Suspense, use } from 'react';
+import { forwardRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { retryingLoad } from '@/utils/retryingLoad';
 
 import type {
   MapImageOverlayProps,
@@ -12,52 +14,40 @@ import type {
 export type * from './types';
 export { MapMarkerPicture } from './markerPicture';
 
-// Leaflet and the map's pieces arrive the first time a map is drawn. One promise for all: React
-// reads a promise it has seen settle at once, so the markers (drawn only inside a ready map)
-// never wait. A failed load is tried again at the next drawing.
-type Parts = typeof import('./leafletParts');
-let parts: Promise<Parts> | null = null;
-function loadParts(): Promise<Parts> {
-  parts ??= import('./leafletParts').catch((error: unknown) => {
-    parts = null;
-    throw error;
-  });
-  return parts;
-}
+// Leaflet and the map's pieces arrive the first time a map is drawn or prepared for. Once they
+// have, every map and marker draws with them at once. A failed fetch is tried again while a map
+// waits for them (the map shows its background meanwhile), never in a loop of drawings.
+const parts = retryingLoad(() => import('./leafletParts'));
+const useParts = () => useSyncExternalStore(parts.subscribe, parts.current, parts.current);
 
-export const preloadMap: PreloadMap = () => {
-  loadParts().catch(() => undefined);
-};
-
-const LoadedMapView = forwardRef<MapViewHandle, MapViewProps>(function LoadedMapView(props, ref) {
-  const { LeafletMapView } = use(loadParts());
-  return <LeafletMapView {...props} ref={ref} />;
-});
+export const preloadMap: PreloadMap = () => parts.request();
 
 /** The map; its place shows the map's background while Leaflet arrives. */
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const background = props.backgroundColor;
-  return (
-    <Suspense
-      fallback={
-        <View
-          style={[styles.map, { backgroundColor: background }, props.style]}
-          testID={props.testID}
-        />
-      }
-    >
-      <LoadedMapView {...props} ref={ref} />
-    </Suspense>
-  );
+  const loaded = useParts();
+  if (!loaded) {
+    return (
+      <View
+        style={[styles.map, { backgroundColor: props.backgroundColor }, props.style]}
+        testID={props.testID}
+      />
+    );
+  }
+  const { LeafletMapView } = loaded;
+  return <LeafletMapView {...props} ref={ref} />;
 });
 
 export function MapMarker(props: MapMarkerProps) {
-  const { LeafletMapMarker } = use(loadParts());
+  const loaded = useParts();
+  if (!loaded) return null;
+  const { LeafletMapMarker } = loaded;
   return <LeafletMapMarker {...props} />;
 }
 
 export function MapImageOverlay(props: MapImageOverlayProps) {
-  const { LeafletImageOverlay } = use(loadParts());
+  const loaded = useParts();
+  if (!loaded) return null;
+  const { LeafletImageOverlay } = loaded;
   return <LeafletImageOverlay {...props} />;
 }
 
