@@ -3,6 +3,7 @@ import { createContext, type Dispatch, type PropsWithChildren, useContext, useEf
 import { LANGUAGES } from '@/config/constants';
 import { refuseAction, useCheckedReducer } from '@/hooks/checkedReducer';
 import { getPreferredLocales, setPageLanguage } from '@/platform/locale';
+import { retryDelay } from '@/utils/retryingLoad';
 
 import { I18n, i18n } from './i18n';
 import { loadTable } from './tables';
@@ -42,20 +43,28 @@ export function I18nProvider({ children }: PropsWithChildren) {
   // A screen reader and the browser's translator read the page in the language it shows.
   useEffect(() => setPageLanguage(shown), [shown]);
   // A language whose table is not there yet shows the default until it has arrived, then
-  // redraws; one that cannot be fetched stays on the default.
+  // redraws; a failed fetch is tried again after a while, as long as that language is wanted.
   const wanted = facility.wantedLanguage();
   useEffect(() => {
     if (wanted in facility.translations) return;
     let isMounted = true;
-    loadTable(wanted)?.then(
-      (table) => {
-        facility.translations[wanted] ??= table;
-        if (isMounted) dispatch(I18N_ACTIONS.set(facility.locale));
-      },
-      () => undefined,
-    );
+    let failures = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetchTable = () =>
+      loadTable(wanted)?.then(
+        (table) => {
+          facility.translations[wanted] ??= table;
+          if (isMounted) dispatch(I18N_ACTIONS.set(facility.locale));
+        },
+        () => {
+          failures += 1;
+          if (isMounted) retry = setTimeout(fetchTable, retryDelay(failures));
+        },
+      );
+    fetchTable();
     return () => {
       isMounted = false;
+      clearTimeout(retry);
     };
   }, [facility, dispatch, wanted]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import Text from '@/components/Text';
 
 import { I18N_ACTIONS, I18nProvider, useI18n } from './I18nContext';
+import { i18n } from './i18n';
 
 // The browser build's tables: the default one only, the others fetched when first shown.
 jest.mock('./tables', () => jest.requireActual('./tables.web'));
@@ -15,6 +16,9 @@ function Probe() {
       <Text testID="home">{facility.t('footerTabBar.home')}</Text>
       <Pressable accessibilityRole="button" onPress={() => dispatch(I18N_ACTIONS.set('vi-VN'))}>
         <Text>vi</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(I18N_ACTIONS.set('en-US'))}>
+        <Text>en</Text>
       </Pressable>
     </View>
   );
@@ -29,4 +33,34 @@ test('a language fetched on demand shows the default until its table arrives, th
   expect(screen.getByTestId('home')).toHaveTextContent('Home');
   await fireEvent.press(screen.getByRole('button', { name: 'vi' }));
   expect(await screen.findByText('Trang chủ')).toBeOnTheScreen();
+});
+
+test('a table whose fetch failed is fetched again after a while, then shown', async () => {
+  jest.useFakeTimers();
+  await render(
+    <I18nProvider>
+      <Probe />
+    </I18nProvider>,
+  );
+  // English again, and the table the test before fetched gone.
+  await fireEvent.press(screen.getByRole('button', { name: 'en' }));
+  delete i18n.translations.vi;
+  const tables = jest.requireMock('./tables');
+  const { loadTable } = tables;
+  const fetchTable = jest
+    .spyOn(tables, 'loadTable')
+    .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    .mockImplementation(loadTable);
+  try {
+    await fireEvent.press(screen.getByRole('button', { name: 'vi' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('home')).toHaveTextContent('Home');
+    expect(fetchTable).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(fetchTable).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Trang chủ')).toBeOnTheScreen();
+  } finally {
+    fetchTable.mockRestore();
+    jest.useRealTimers();
+  }
 });

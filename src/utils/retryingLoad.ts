@@ -1,6 +1,10 @@
 export const RETRY_FIRST_MS = 1_000;
 export const RETRY_CAP_MS = 30_000;
 
+/** The wait before the next try after `failures` failed ones (1 or more). */
+export const retryDelay = (failures: number): number =>
+  Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_CAP_MS);
+
 export type RetryingLoad<T extends object> = {
   /** What has arrived, or null while it has not. */
   current: () => T | null;
@@ -35,11 +39,10 @@ export function retryingLoad<T extends object>(load: () => Promise<T>): Retrying
         isLoading = false;
         failures += 1;
         if (waiting.size === 0) return;
-        const delay = Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_CAP_MS);
         retry = setTimeout(() => {
           retry = undefined;
           if (waiting.size > 0) request();
-        }, delay);
+        }, retryDelay(failures));
       },
     );
   };
