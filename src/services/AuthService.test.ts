@@ -19,6 +19,7 @@ import {
   hasRequiredRole,
   InvalidTokenAnswerError,
   readTokenClaims,
+  TokenNotKeptError,
 } from './AuthService';
 import { NotificationService } from './NotificationService';
 import { StorageService } from './StorageService';
@@ -139,6 +140,26 @@ describe('login', () => {
     expect(await AsyncStorage.getItem('password')).toBeNull();
     const everything = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(everything).not.toContain('demo1234');
+  });
+
+  test('a token the store does not keep is no sign-in: it rejects and starts nothing', async () => {
+    // The store's mock writes through multiSet; only the token's write fails.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation();
+    setItem.mockImplementation((key, value) =>
+      key === 'token'
+        ? Promise.reject(new Error('not kept'))
+        : AsyncStorage.multiSet([[key, value]]),
+    );
+    try {
+      await expect(auth.login('demo', 'demo1234')).rejects.toBeInstanceOf(TokenNotKeptError);
+      expect(auth.isAuthenticated).toBe(false);
+      await expect(auth.checkAuthenticated()).resolves.toBe(false);
+      await settle();
+      expect(http.seen.some((r) => r.url.endsWith('/Notification/Register'))).toBe(false);
+    } finally {
+      setItem.mockImplementation(original);
+    }
   });
 
   test('starts notifications, registering the device with the token just stored', async () => {

@@ -23,6 +23,14 @@ export class InvalidTokenAnswerError extends Error {
   override name = 'InvalidTokenAnswerError';
 }
 
+/**
+ * The sign-in's token could not be kept (the cipher code did not arrive, the store refused):
+ * no request could carry it, so there is no sign-in. No server answered it.
+ */
+export class TokenNotKeptError extends Error {
+  override name = 'TokenNotKeptError';
+}
+
 /** The phone's store keeps nothing (a browser blocking site storage): a sign-in cannot last. */
 export class StorageBlockedError extends Error {
   override name = 'StorageBlockedError';
@@ -113,7 +121,8 @@ export class AuthService {
 
   /**
    * True when signed in, false when the account lacks the role (nothing stored). A refused or
-   * failed token request rejects with the axios failure, `response.status` readable.
+   * failed token request rejects with the axios failure, `response.status` readable; a token
+   * that could not be stored, with `TokenNotKeptError`.
    */
   async login(username: string, password: string): Promise<boolean> {
     await this.checkStorage();
@@ -134,10 +143,13 @@ export class AuthService {
     } catch {
       throw new InvalidTokenAnswerError('Access token is not a JWT');
     }
-    this.isAuthenticated = hasRequiredRole(claims.role);
-    if (!this.isAuthenticated) return false;
+    if (!hasRequiredRole(claims.role)) return false;
 
-    this.storage.setSecretItem(KEY_STORE.token, JSON.stringify(record));
+    // Every request reads the token from the store: a sign-in counts once it is kept there.
+    if (!(await this.storage.setSecretItem(KEY_STORE.token, JSON.stringify(record)))) {
+      throw new TokenNotKeptError('The token could not be stored');
+    }
+    this.isAuthenticated = true;
     this.storage.setSecretItem(KEY_STORE.username, username);
     // The password is not kept; an earlier version stored it, so clear that copy.
     this.storage.removeSecretItem(KEY_STORE.password);

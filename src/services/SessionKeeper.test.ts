@@ -22,6 +22,7 @@ function browser() {
         getSecretItem: async () => stored,
         setSecretItem: async (_key, value) => {
           stored = value;
+          return true;
         },
       },
       emit: (type) => ended.push(type),

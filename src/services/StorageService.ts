@@ -95,13 +95,18 @@ export class StorageService {
     return value;
   }
 
-  /** Joins the queue now, so the write keeps its place; the encryption happens in its turn. */
-  setSecretItem(key: string, value: string): Promise<void> {
+  /**
+   * Joins the queue now, so the write keeps its place; the encryption happens in its turn. Never
+   * rejects: it settles true once the write has landed, false when it failed (the cipher code
+   * could not be fetched, the store refused).
+   */
+  setSecretItem(key: string, value: string): Promise<boolean> {
     const salt = randomBytes(SALT_LENGTH);
     return this.enqueue(async () => {
       const { encryptSecret } = await loadSecretFormat();
       await AsyncStorage.setItem(key, encryptSecret(value, this.passphrase, salt));
-    }).catch(() => undefined);
+      return true;
+    }).catch(() => false);
   }
 
   removeSecretItem(key: string): Promise<void> {
