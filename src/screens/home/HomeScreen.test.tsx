@@ -263,7 +263,7 @@ describe('the dashboard kept from the last run', () => {
 
     // The next start shows what this one loaded.
     answer({ events: fails(), summary: fails() });
-    screen.unmount();
+    await act(() => screen.unmount());
     await renderHome();
     await advance(100);
     expect(screen.getByText('Last known data from 10:10')).toBeOnTheScreen();
