@@ -3,7 +3,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useDeferredValue } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -15,6 +14,7 @@ import { type TranslationKey, useTranslation } from '@/i18n';
 import SideMenu from '@/screens/sideMenu/SideMenu';
 
 import { baseHeaderOptions, HeaderMenuButton, titleParam } from './headers';
+import { ScenePlace } from './lazyScreen';
 import { TAB_SCREENS as TAB_SCENE_SCREENS } from './sceneComponents';
 import { createSideDrawer } from './SideDrawer';
 import {
@@ -52,8 +52,7 @@ function createTabStack(scene: TabSceneKey, title: TranslationKey, isFirst: bool
     const theme = useTheme();
     const { t } = useTranslation();
     const isDrawn = useDeferredValue(true, isFirst);
-    if (!isDrawn)
-      return <View style={[styles.place, { backgroundColor: theme.customColors.background }]} />;
+    if (!isDrawn) return <ScenePlace />;
     return (
       <Stack.Navigator
         screenOptions={({ route }) => {
@@ -150,5 +149,3 @@ export default function DrawerMenu() {
     </Drawer.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ place: { flex: 1 } });

@@ -11,7 +11,7 @@ import type { SceneLoadedBy } from './scenes';
 type Screen = ComponentType<any>;
 
 /** The screen's place for the frame before its first drawing: the theme's background. */
-function ScenePlace() {
+export function ScenePlace() {
   const { customColors } = useTheme();
   return <View style={[styles.fallback, { backgroundColor: customColors.background }]} />;
 }
